@@ -1,0 +1,24 @@
+// The control surface of the virtual devices, on `window.virtualDevices`.
+// Each virtual device service registers its own section when it is created,
+// so tests and the simulator panel reach the very instances the app uses.
+export type VirtualControls = Record<string, unknown>;
+
+declare global {
+  interface Window {
+    virtualDevices?: VirtualControls;
+  }
+}
+
+const listeners = new Set<() => void>();
+
+export function registerVirtualControl(name: string, control: unknown): void {
+  window.virtualDevices ??= {};
+  window.virtualDevices[name] = control;
+  for (const l of listeners) l();
+}
+
+/** For the simulator panel: redraw when a section appears. */
+export function onVirtualControlsChanged(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
