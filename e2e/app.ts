@@ -1,0 +1,40 @@
+// Shared steps of the journeys: open the app on the virtual devices and reach
+// their controls the way a test does.
+import { expect, type Page } from '@playwright/test';
+
+export type VirtualDevicesConfig = {
+  push?: { failInitialize?: boolean; stallInitialize?: boolean };
+  notifications?: { permission?: 'granted' | 'denied' | 'never-answered'; badge?: number };
+};
+
+/** Collects the app's developer log lines. */
+export function collectLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    const text = m.text();
+    if (text.startsWith('[orvela]')) lines.push(text.slice('[orvela] '.length));
+  });
+  return lines;
+}
+
+/** Opens the app and waits for the home screen. */
+export async function openApp(page: Page, opts: { config?: VirtualDevicesConfig; path?: string } = {}): Promise<void> {
+  if (opts.config) {
+    await page.addInitScript((config) => {
+      (window as unknown as { virtualDevicesConfig: unknown }).virtualDevicesConfig = config;
+    }, opts.config);
+  }
+  await page.goto(opts.path ?? '/');
+  await expect(page.getByText('Time is Short!')).toBeVisible();
+}
+
+/** Runs code against `window.virtualDevices` in the page. */
+export function devices<T>(page: Page, fn: (d: any) => T | Promise<T>, arg?: unknown): Promise<T> {
+  return page.evaluate(
+    ([source, a]) => {
+      const f = new Function('d', 'arg', `return (${source})(d, arg);`);
+      return f((window as unknown as { virtualDevices: unknown }).virtualDevices, a);
+    },
+    [fn.toString(), arg] as const,
+  ) as Promise<T>;
+}

@@ -1,0 +1,40 @@
+// A page built only for the journeys: the app's own modules on `window.harness`,
+// so tests can drive them in a real browser against the real preferences store.
+import '@/shell/app.css';
+import { createRoot } from 'react-dom/client';
+import { useState } from 'react';
+import { BusyOverlay } from '@/shell/BusyOverlay';
+import { CommonData } from '@/shell/CommonData';
+import { Header } from '@/shell/Header';
+import { OverlayHost } from '@/shell/overlays';
+import { AppSharefPrefHelper, clearSessionStore } from '@/store/AppSharefPrefHelper';
+import { authSessionKey, backendStorage } from '@/store/backendStorage';
+import { preferences } from '@/devices/preferences';
+
+declare global {
+  interface Window {
+    harness: unknown;
+  }
+}
+
+window.harness = { AppSharefPrefHelper, clearSessionStore, backendStorage, authSessionKey, preferences, CommonData };
+
+function Harness() {
+  const [taps, setTaps] = useState(0);
+  const [busy, setBusy] = useState(new URLSearchParams(location.search).has('busy'));
+  return (
+    <>
+      <Header />
+      <button type="button" data-testid="counter" onClick={() => setTaps((t) => t + 1)} style={{ margin: 40, padding: 20 }}>
+        taps {taps}
+      </button>
+      <button type="button" data-testid="toggle-busy" onClick={() => setBusy((b) => !b)}>
+        busy
+      </button>
+      <BusyOverlay show={busy} />
+      <OverlayHost />
+    </>
+  );
+}
+
+createRoot(document.getElementById('root') as HTMLElement).render(<Harness />);

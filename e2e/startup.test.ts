@@ -1,0 +1,93 @@
+import { expect, test } from '@playwright/test';
+import { collectLog, openApp } from './app';
+
+const STARTUP_PICTURES = [
+  'contact',
+  'hide',
+  'logout',
+  'users',
+  'view',
+  'bars',
+  'more_vert',
+  'notification',
+  'unlock',
+].map((n) => `/assets/SVG/${n}.svg`);
+
+/** The position of the first log line starting with `prefix`, failing when there is none. */
+function at(lines: string[], prefix: string): number {
+  const i = lines.findIndex((l) => l.startsWith(prefix));
+  expect(i, `log line "${prefix}"`).toBeGreaterThanOrEqual(0);
+  return i;
+}
+
+test('start-up runs its twelve steps in order, each device call inside its own step', async ({ page }) => {
+  const lines = collectLog(page);
+  await openApp(page);
+  const order = [
+    'start-up step 1:',
+    'start-up step 2:',
+    'virtual push: initialize',
+    'start-up step 3:',
+    'virtual notifications: initialize',
+    'virtual notifications: listeners registered',
+    'start-up step 4:',
+    'start-up step 5:',
+    'virtual push: background handler registered',
+    'start-up step 6:',
+    'virtual push: request permission',
+    'start-up step 7:',
+    'virtual push: presentation options',
+    'start-up step 8:',
+    'virtual push: foreground handler subscribed',
+    'virtual push: opened-app handler subscribed',
+    'start-up step 9:',
+    'start-up step 10:',
+    'start-up step 11:',
+    'start-up step 12:',
+  ];
+  const positions = order.map((p) => at(lines, p));
+  expect(positions).toEqual([...positions].sort((a, b) => a - b));
+  expect(lines.filter((l) => / failed|did not finish/.test(l))).toEqual([]);
+});
+
+test('the nine start-up pictures load one after another before the first screen, and never twice', async ({ page }) => {
+  const requested: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (STARTUP_PICTURES.includes(path)) requested.push(path);
+  });
+  const lines = collectLog(page);
+  await openApp(page);
+  // the root asks again when it is first shown; the cache answers
+  await page.waitForTimeout(300);
+  expect(requested).toEqual(STARTUP_PICTURES);
+  expect(at(lines, 'start-up step 10:')).toBeGreaterThan(at(lines, 'start-up step 9:'));
+});
+
+test.describe('a failing or stalled start-up step still brings up the home screen', () => {
+  const cases = [
+    { name: 'the push client throws at initialisation', config: { push: { failInitialize: true } }, logged: 'start-up step 2 failed' },
+    { name: 'the push client never finishes initialising', config: { push: { stallInitialize: true } }, logged: 'start-up step 2 did not finish in time' },
+    {
+      name: 'the notification permission is never answered',
+      config: { notifications: { permission: 'never-answered' as const } },
+      logged: 'start-up step 3 did not finish in time',
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      const lines = collectLog(page);
+      await openApp(page, { config: c.config });
+      expect(lines.some((l) => l.startsWith(c.logged))).toBe(true);
+      at(lines, 'start-up step 12:');
+    });
+  }
+});
+
+test('a launch through the reset link shows the reset screen with the home screen beneath it', async ({ page }) => {
+  await page.goto('/reset-password?token_hash=nothing&type=recovery');
+  await expect(page).toHaveURL(/\/reset-password\?token_hash=nothing&type=recovery$/);
+  await page.goBack();
+  await expect(page.getByText('Time is Short!')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});

@@ -1,0 +1,154 @@
+// The development simulator panel: the virtual devices' controls for a person
+// at a laptop. Fixed in a corner, outside the app's own layout, collapsible.
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import type { PushMessage } from '@/devices/push';
+import { onVirtualControlsChanged } from '@/devices/virtualControls';
+
+type Controls = {
+  links?: { opened(): string[] };
+  reachability?: { setOnline(o: boolean): void };
+  push?: {
+    deliver(m: PushMessage): void;
+    openFromBackground(m: PushMessage): void;
+    setLaunchMessage(m: PushMessage | null): void;
+    setToken(t: string | null): void;
+  };
+  notifications?: {
+    shown(): { id: number; channelKey: string; title: string; body: string }[];
+    tap(i: number): void;
+    setBadge(n: number): void;
+    setPermission(p: 'granted' | 'denied' | 'never-answered'): void;
+  };
+};
+
+const optional = import.meta.glob<{ default: ComponentType }>('./NfcSimulatorSection.tsx');
+const NfcSection = Object.values(optional)[0] ? lazy(Object.values(optional)[0]) : null;
+
+const box: React.CSSProperties = {
+  position: 'fixed',
+  right: 8,
+  bottom: 8,
+  zIndex: 50000,
+  background: '#fffbe6',
+  border: '1px solid #c9b458',
+  borderRadius: 8,
+  font: '13px system-ui, sans-serif',
+  color: '#222',
+  maxWidth: 320,
+  maxHeight: '80vh',
+  overflow: 'auto',
+  boxShadow: '0 2px 10px rgba(0,0,0,.25)',
+};
+const row: React.CSSProperties = { display: 'flex', gap: 4, flexWrap: 'wrap', alignItems: 'center', margin: '4px 0' };
+
+export default function SimulatorPanel() {
+  const [open, setOpen] = useState(false);
+  const [, redraw] = useState(0);
+  const [title, setTitle] = useState('Hello');
+  const [body, setBody] = useState('A message for you');
+  const [online, setOnline] = useState(true);
+  const [badge, setBadge] = useState(0);
+  useEffect(() => onVirtualControlsChanged(() => redraw((n) => n + 1)), []);
+  useEffect(() => {
+    if (!open) return;
+    const t = setInterval(() => redraw((n) => n + 1), 1000);
+    return () => clearInterval(t);
+  }, [open]);
+  const c = (window.virtualDevices ?? {}) as Controls;
+  const message = (): PushMessage => ({ notification: { title, body } });
+
+  if (!open) {
+    return (
+      <aside style={box} aria-label="Device simulator">
+        <button type="button" style={{ padding: '6px 10px', minHeight: 32 }} onClick={() => setOpen(true)}>
+          Simulator
+        </button>
+      </aside>
+    );
+  }
+  return (
+    <aside style={{ ...box, padding: 8, width: 300 }} aria-label="Device simulator">
+      <div style={{ ...row, justifyContent: 'space-between' }}>
+        <strong>Virtual devices</strong>
+        <button type="button" onClick={() => setOpen(false)}>
+          Hide
+        </button>
+      </div>
+      {NfcSection && (
+        <Suspense fallback={null}>
+          <NfcSection />
+        </Suspense>
+      )}
+      <fieldset>
+        <legend>Network</legend>
+        <label>
+          <input
+            type="checkbox"
+            checked={online}
+            onChange={(e) => {
+              setOnline(e.target.checked);
+              c.reachability?.setOnline(e.target.checked);
+            }}
+          />{' '}
+          Internet reachable
+        </label>
+      </fieldset>
+      <fieldset>
+        <legend>Push</legend>
+        <div style={row}>
+          <input aria-label="Title" value={title} onChange={(e) => setTitle(e.target.value)} style={{ width: 120 }} />
+          <input aria-label="Body" value={body} onChange={(e) => setBody(e.target.value)} style={{ width: 140 }} />
+        </div>
+        <div style={row}>
+          <button type="button" onClick={() => c.push?.deliver(message())}>
+            Deliver
+          </button>
+          <button type="button" onClick={() => c.push?.openFromBackground(message())}>
+            Open from background
+          </button>
+          <button type="button" onClick={() => c.push?.deliver({ data: { kind: 'data-only' } })}>
+            Data only
+          </button>
+          <button type="button" onClick={() => c.push?.setLaunchMessage(message())}>
+            Launch with it next start
+          </button>
+        </div>
+      </fieldset>
+      <fieldset>
+        <legend>Notifications</legend>
+        <div style={row}>
+          <label>
+            Badge{' '}
+            <input
+              type="number"
+              min={0}
+              value={badge}
+              style={{ width: 50 }}
+              onChange={(e) => {
+                setBadge(Number(e.target.value));
+                c.notifications?.setBadge(Number(e.target.value));
+              }}
+            />
+          </label>
+        </div>
+        <ol style={{ margin: 0, paddingLeft: 18 }}>
+          {(c.notifications?.shown() ?? []).map((n, i) => (
+            <li key={`${n.id}-${i}`}>
+              <button type="button" onClick={() => c.notifications?.tap(i)}>
+                {n.title}: {n.body}
+              </button>
+            </li>
+          ))}
+        </ol>
+      </fieldset>
+      <fieldset>
+        <legend>Links opened</legend>
+        <ol style={{ margin: 0, paddingLeft: 18, wordBreak: 'break-all' }}>
+          {(c.links?.opened() ?? []).map((u, i) => (
+            <li key={`${u}-${i}`}>{u}</li>
+          ))}
+        </ol>
+      </fieldset>
+    </aside>
+  );
+}

@@ -1,0 +1,18 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@/shell/app.css';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { routes } from '@/shell/navigation';
+import { MyApp } from '@/shell/MyApp';
+import { main } from '@/shell/startup';
+
+setupIonicReact({ mode: 'md' });
+
+void main((launchLink) => {
+  // a launch through the reset link still puts the home screen underneath
+  if (window.location.pathname === routes.resetPassword) window.history.replaceState(null, '', routes.home);
+  createRoot(document.getElementById('root') as HTMLElement).render(<MyApp launchLink={launchLink} />);
+});

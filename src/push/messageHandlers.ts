@@ -1,0 +1,26 @@
+// What the app does with a push message it receives while running.
+import type { PushMessage } from '@/devices/push';
+import { LoadingManagemet } from '@/shell/appValues';
+import { log } from '@/shell/log';
+import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
+import { NotificationService } from '@/push/NotificationService';
+
+export async function foregroundMessageHandler(m: PushMessage): Promise<void> {
+  const n = m.notification;
+  if (!n) return;
+  LoadingManagemet.changeNotificationArrivedToTrue();
+  void AppSharefPrefHelper.saveNotificationInfor().catch((e) => log('saving the notification mark failed', String(e)));
+  if (n.title !== undefined && n.body !== undefined) {
+    void NotificationService.showNotification(n.title, n.body).catch((e) => log('showNotification failed', String(e)));
+  }
+}
+
+export async function launchMessageHandler(m: PushMessage | null): Promise<void> {
+  if (!m) return;
+  await foregroundMessageHandler(m);
+}
+
+/** Runs for a message while the app is in the background; the app itself shows nothing. */
+export async function _firebaseMessagingBackgroundHandler(_m: PushMessage): Promise<void> {
+  log('background message received');
+}

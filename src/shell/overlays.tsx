@@ -1,0 +1,109 @@
+// Modal dialogs and toasts opened from plain code (after an await, from a
+// callback), drawn by one host in the app root. A dialog's content is a React
+// element, so it can keep state and redraw itself while open.
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Observable, useObservable } from '@/shell/observable';
+
+type DialogEntry = {
+  id: number;
+  render: (close: (value?: unknown) => void) => ReactNode;
+  dismissOnBackdrop: boolean;
+  label: string;
+  close: (value?: unknown) => void;
+};
+
+type ToastEntry = { id: number; text: string };
+
+const dialogs = new Observable<DialogEntry[]>([]);
+const toasts = new Observable<ToastEntry[]>([]);
+let nextId = 1;
+
+export type DialogOptions = {
+  /** Tapping outside the dialog closes it (with no value). */
+  dismissOnBackdrop?: boolean;
+  /** Accessible name of the dialog. */
+  label?: string;
+};
+
+export type DialogHandle<T> = { closed: Promise<T | undefined>; close(value?: T): void };
+
+export function showDialog<T = void>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: DialogOptions = {},
+): DialogHandle<T> {
+  const id = nextId++;
+  let resolve!: (v: T | undefined) => void;
+  const closed = new Promise<T | undefined>((r) => {
+    resolve = r;
+  });
+  let done = false;
+  const close = (value?: T) => {
+    if (done) return;
+    done = true;
+    dialogs.set(dialogs.get().filter((d) => d.id !== id));
+    resolve(value);
+  };
+  dialogs.set([
+    ...dialogs.get(),
+    {
+      id,
+      render: render as DialogEntry['render'],
+      dismissOnBackdrop: options.dismissOnBackdrop ?? false,
+      label: options.label ?? 'Dialog',
+      close: close as DialogEntry['close'],
+    },
+  ]);
+  return { closed, close };
+}
+
+export function closeAllDialogs(): void {
+  for (const d of dialogs.get()) d.close();
+}
+
+export function showToast(text: string, durationMs = 2500): void {
+  const id = nextId++;
+  toasts.set([...toasts.get(), { id, text }]);
+  setTimeout(() => toasts.set(toasts.get().filter((t) => t.id !== id)), durationMs);
+}
+
+function Dialog({ entry }: { entry: DialogEntry }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    box.current?.focus();
+  }, []);
+  return (
+    <div
+      className="orv-dialog-backdrop"
+      onClick={(e) => {
+        if (e.target === e.currentTarget && entry.dismissOnBackdrop) entry.close();
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape' && entry.dismissOnBackdrop) entry.close();
+      }}
+      role="presentation"
+    >
+      <div className="orv-dialog" role="dialog" aria-modal="true" aria-label={entry.label} tabIndex={-1} ref={box}>
+        {entry.render(entry.close)}
+      </div>
+    </div>
+  );
+}
+
+export function OverlayHost() {
+  const openDialogs = useObservable(dialogs);
+  const openToasts = useObservable(toasts);
+  return (
+    <>
+      {openDialogs.map((d) => (
+        <Dialog key={d.id} entry={d} />
+      ))}
+      <div className="orv-toasts" aria-live="polite">
+        {openToasts.map((t) => (
+          <div key={t.id} className="orv-toast" role="status">
+            {t.text}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,36 @@
+// The root navigation stack's screens. The home screen is in the first bundle;
+// every other screen loads when it is first opened (and is fetched in the
+// background once the home screen is up).
+import { type ComponentType, lazy, Suspense } from 'react';
+import HomePage from '@/screens/HomePage';
+import { routes } from '@/shell/navigation';
+
+const loaders = {
+  [routes.login]: () => import('@/accounts/LoginPage'),
+  [routes.signUp]: () => import('@/accounts/SignUpPage'),
+  [routes.resetPassword]: () => import('@/accounts/ResetPasswordPage'),
+  [routes.write]: () => import('@/screens/WriteNfcPage'),
+  [routes.readResult]: () => import('@/screens/CaredReadedPage'),
+  [routes.notifications]: () => import('@/screens/NotificationPageMobile'),
+  [routes.howToUse]: () => import('@/screens/HowToUsePage'),
+} satisfies Record<string, () => Promise<{ default: ComponentType }>>;
+
+export const screenTable: { path: string; Screen: ComponentType }[] = [
+  { path: routes.home, Screen: HomePage },
+  ...Object.entries(loaders).map(([path, load]) => {
+    const Lazy = lazy(load);
+    return {
+      path,
+      Screen: () => (
+        <Suspense fallback={null}>
+          <Lazy />
+        </Suspense>
+      ),
+    };
+  }),
+];
+
+/** Fetches the other screens' code while the phone is idle. */
+export function preloadScreens(): void {
+  for (const load of Object.values(loaders)) void load();
+}

@@ -1,0 +1,95 @@
+// Start-up in its fixed order. Each awaited step is guarded: a step that fails
+// or stalls (no push support, a permission prompt nobody answers, no network)
+// is logged and start-up goes on, so the first screen is never withheld.
+import { lifecycle } from '@/devices/lifecycle';
+import { orientation } from '@/devices/orientation';
+import { push } from '@/devices/push';
+import { initBackendClient, supabase } from '@/backend/client';
+import { log } from '@/shell/log';
+import { precacheInitialAssets } from '@/shell/pictures';
+import { settings } from '@/shell/settings';
+import { backendStorage } from '@/store/backendStorage';
+import { signInToken } from '@/store/signInToken';
+import { NotificationService } from '@/push/NotificationService';
+import { _firebaseMessagingBackgroundHandler, foregroundMessageHandler, launchMessageHandler } from '@/push/messageHandlers';
+
+/** The first screen appears within this time of start, whatever a step does. */
+const STARTUP_BUDGET_MS = 800;
+
+export async function main(showRoot: (launchLink: string | null) => void): Promise<void> {
+  const deadline = performance.now() + STARTUP_BUDGET_MS;
+
+  const awaited = async (n: number, name: string, run: () => unknown): Promise<void> => {
+    log(`start-up step ${n}: ${name}`);
+    let outcome: Promise<'done' | 'failed'>;
+    try {
+      outcome = Promise.resolve(run()).then(
+        () => 'done' as const,
+        (e: unknown) => {
+          log(`start-up step ${n} failed: ${e instanceof Error ? e.message : String(e)}`);
+          return 'failed' as const;
+        },
+      );
+    } catch (e) {
+      log(`start-up step ${n} failed: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    const wait = Math.max(0, deadline - performance.now());
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stalled = new Promise<'stalled'>((r) => {
+      timer = setTimeout(() => r('stalled'), wait);
+    });
+    const result = await Promise.race([outcome, stalled]);
+    clearTimeout(timer);
+    if (result === 'stalled') log(`start-up step ${n} did not finish in time; going on`);
+  };
+
+  const started = (n: number, name: string, run: () => unknown): void => {
+    log(`start-up step ${n}: ${name}`);
+    try {
+      void Promise.resolve(run()).catch((e: unknown) => log(`start-up step ${n} failed: ${String(e)}`));
+    } catch (e) {
+      log(`start-up step ${n} failed: ${String(e)}`);
+    }
+  };
+
+  const launchLink = lifecycle().launchLink().catch(() => null);
+
+  started(1, 'platform binding', () => undefined);
+  await awaited(2, 'push client', () => push().initialize());
+  await awaited(3, 'notification service', () => NotificationService.initializeNotification());
+  started(4, 'launch message', () => push().getInitialMessage().then(launchMessageHandler));
+  started(5, 'background handler', () => push().setBackgroundHandler(_firebaseMessagingBackgroundHandler));
+  await awaited(6, 'push permission', () =>
+    push().requestPermission({
+      alert: true,
+      badge: true,
+      sound: true,
+      announcement: false,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+    }),
+  );
+  await awaited(7, 'presentation options', () =>
+    push().setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
+  );
+  started(8, 'message handlers', () => {
+    push().onMessage(foregroundMessageHandler);
+    push().onMessageOpenedApp(foregroundMessageHandler);
+  });
+  await awaited(9, 'start-up pictures', () => precacheInitialAssets());
+  await awaited(10, 'backend client', async () => {
+    initBackendClient({
+      url: settings.supabaseUrl,
+      anonKey: settings.supabaseAnonKey,
+      storage: backendStorage,
+      accessToken: () => signInToken(),
+    });
+    // restores a persisted session and turns a callback link into one
+    await supabase().auth.getSession();
+  });
+  started(11, 'portrait lock', () => orientation().lockPortrait());
+  log('start-up step 12: app root');
+  showRoot(await Promise.race([launchLink, new Promise<null>((r) => setTimeout(() => r(null), 50))]));
+}
