@@ -4,8 +4,13 @@
 import { spawn } from 'node:child_process';
 import { findChromium } from './chromium.ts';
 
-const args = new Set(process.argv.slice(2));
-const only = args.has('--unit') ? 'unit' : args.has('--e2e') ? 'e2e' : 'all';
+const argv = process.argv.slice(2);
+const only = argv.includes('--unit') ? 'unit' : argv.includes('--e2e') ? 'e2e' : 'all';
+const filters = argv.filter((a) => !a.startsWith('--'));
+// Several test runs on one machine each take their own slot of ports and folders.
+const slot = Number(process.env.ORVELA_TEST_SLOT ?? 0);
+const previewPort = 4174 + slot;
+const dist = slot ? `dist-e2e-${slot}` : 'dist-e2e';
 
 function run(cmd: string, cmdArgs: string[], env: NodeJS.ProcessEnv): Promise<number> {
   return new Promise((resolve) => {
@@ -23,7 +28,13 @@ if (!chromium && only !== 'unit') {
 }
 
 const { startLocalBackend } = await import('../local-backend/start.ts');
-const backend = await startLocalBackend({ port: 55321, dbPort: 55322, dataDir: '.local-backend/test', fresh: true, quiet: true });
+const backend = await startLocalBackend({
+  port: 55321 + 10 * slot,
+  dbPort: 55322 + 10 * slot,
+  dataDir: `.local-backend/test-${slot}`,
+  fresh: true,
+  quiet: true,
+});
 
 const env: NodeJS.ProcessEnv = {
   ...process.env,
@@ -35,11 +46,13 @@ const env: NodeJS.ProcessEnv = {
   MAIL_URL: backend.mailUrl ?? '',
   MAIL_OUTBOX: backend.outboxDir,
   CHROME_PATH: chromium ?? '',
+  E2E_PORT: String(previewPort),
+  E2E_DIST: dist,
 };
 
 let code = 0;
 try {
-  if (only !== 'e2e') code ||= await run('npx', ['vitest', 'run'], env);
+  if (only !== 'e2e') code ||= await run('npx', ['vitest', 'run', ...(only === 'unit' ? filters : [])], env);
   if (only !== 'unit' && code === 0) {
     const buildEnv = {
       ...env,
@@ -48,8 +61,8 @@ try {
       VITE_CONFIRMATION_MAIL_URL: backend.mailUrl ?? 'http://127.0.0.1:9',
       VITE_DEVICES: 'virtual',
     };
-    code ||= await run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], buildEnv);
-    if (code === 0) code = await run('npx', ['playwright', 'test', ...[...args].filter((a) => !a.startsWith('--'))], buildEnv);
+    code ||= await run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', dist, '--logLevel', 'warn'], buildEnv);
+    if (code === 0) code = await run('npx', ['playwright', 'test', ...filters], buildEnv);
   }
 } finally {
   await backend.stop();
