@@ -1,0 +1,245 @@
+// Simulated tags for development and tests. They behave as real ones do where
+// the app can tell: a capacity counted in bytes of the whole NDEF message,
+// read-only tags, tags without NDEF, MIFARE Classic without NDEF, tags taken
+// away mid-write. A failed write leaves the tag as it was. A tag lying in
+// range when a session starts is discovered by it, as on a phone.
+import {
+  type DiscoveredTag,
+  type NdefRecord,
+  type NfcService,
+  NfcWriteError,
+  type StartSessionOptions,
+  type TagHandle,
+} from '@/devices/nfc';
+import { registerVirtualControl } from '@/devices/virtualControls';
+import { messageLength } from '@/tags/recordFormat';
+
+/** Byte fields (type, id, payload) are hex, lower case: "54" is the type "T". */
+export type VirtualRecord = { tnf: number; type: string; id?: string; payload: string };
+
+export type VirtualTag = {
+  /** Default true: the tag is NDEF formatted. */
+  ndef?: boolean;
+  /** Default false. */
+  mifareClassic?: boolean;
+  /** Default true. */
+  writable?: boolean;
+  /** Bytes of NDEF message the tag holds; default 496 (an NTAG215). */
+  maxSize?: number;
+  message?: VirtualRecord[];
+  /** The tag is taken away during the next write. */
+  failNextWrite?: boolean;
+};
+
+export type VirtualNfcControls = {
+  setAvailable(available: boolean): void;
+  /** Brings a tag into range of the running session, if any. */
+  present(tag: VirtualTag): void;
+  remove(): void;
+  /** The tag in range as it is now, after any write. */
+  current(): VirtualTag | null;
+};
+
+type HeldTag = {
+  ndef: boolean;
+  mifareClassic: boolean;
+  writable: boolean;
+  maxSize: number;
+  message: NdefRecord[] | null;
+  failNextWrite: boolean;
+};
+
+// A reader takes a moment to find a tag; the pause also keeps a dialog that
+// retries after each failure from spinning.
+const DISCOVERY_MS = 120;
+const OPERATION_MS = 10;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function fromHex(hex: string, what: string): Uint8Array {
+  if (!/^(?:[0-9a-fA-F]{2})*$/.test(hex)) throw new Error(`virtual NFC: ${what} is not hex: "${hex}"`);
+  const bytes = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = Number.parseInt(hex.slice(2 * i, 2 * i + 2), 16);
+  return bytes;
+}
+
+function toHex(bytes: Uint8Array): string {
+  let s = '';
+  for (const b of bytes) s += b.toString(16).padStart(2, '0');
+  return s;
+}
+
+function toRecord(r: VirtualRecord): NdefRecord {
+  return {
+    tnf: r.tnf,
+    type: fromHex(r.type, 'type'),
+    id: fromHex(r.id ?? '', 'id'),
+    payload: fromHex(r.payload, 'payload'),
+  };
+}
+
+function toVirtualRecord(r: NdefRecord): VirtualRecord {
+  const out: VirtualRecord = { tnf: r.tnf, type: toHex(r.type), payload: toHex(r.payload) };
+  if (r.id.length > 0) out.id = toHex(r.id);
+  return out;
+}
+
+const copyRecords = (records: readonly NdefRecord[]): NdefRecord[] =>
+  records.map((r) => ({ tnf: r.tnf, type: r.type.slice(), id: r.id.slice(), payload: r.payload.slice() }));
+
+function hold(tag: VirtualTag): HeldTag {
+  return {
+    ndef: tag.ndef ?? true,
+    mifareClassic: tag.mifareClassic ?? false,
+    writable: tag.writable ?? true,
+    maxSize: tag.maxSize ?? 496,
+    message: tag.message ? tag.message.map(toRecord) : null,
+    failNextWrite: tag.failNextWrite ?? false,
+  };
+}
+
+function describe(tag: HeldTag): VirtualTag {
+  const out: VirtualTag = {
+    ndef: tag.ndef,
+    mifareClassic: tag.mifareClassic,
+    writable: tag.writable,
+    maxSize: tag.maxSize,
+    failNextWrite: tag.failNextWrite,
+  };
+  if (tag.message) out.message = tag.message.map(toVirtualRecord);
+  return out;
+}
+
+export type VirtualNfc = {
+  service: NfcService;
+  controls: VirtualNfcControls;
+  /** For the simulator panel. */
+  isAvailable(): boolean;
+  /** For the simulator panel: called after every change of the tag or the availability. */
+  subscribe(listener: () => void): () => void;
+};
+
+function createVirtualNfc(): VirtualNfc {
+  let available = true;
+  let inRange: HeldTag | null = null;
+  let session: StartSessionOptions | null = null;
+  const liveHandles = new Set<TagHandle>();
+  const listeners = new Set<() => void>();
+  const changed = () => {
+    for (const l of listeners) l();
+  };
+
+  function discoverLater(tag: HeldTag): void {
+    const forSession = session;
+    setTimeout(() => {
+      if (!forSession || session !== forSession || inRange !== tag || !available) return;
+      const handle: TagHandle = { kind: 'tag', token: tag };
+      const found: DiscoveredTag = {
+        handle,
+        tech: {
+          ...(tag.mifareClassic ? { mifareClassic: {} } : {}),
+          ...(tag.ndef
+            ? {
+                ndef: {
+                  isWritable: tag.writable,
+                  maxSize: tag.maxSize,
+                  cachedMessage: tag.message ? copyRecords(tag.message) : null,
+                },
+              }
+            : {}),
+        },
+      };
+      liveHandles.add(handle);
+      // The handle is released once the handler's work is done, as the platform does.
+      void Promise.resolve()
+        .then(() => forSession.onDiscovered(found))
+        .catch(() => undefined)
+        .finally(() => liveHandles.delete(handle));
+    }, DISCOVERY_MS);
+  }
+
+  function reach(handle: TagHandle): HeldTag {
+    if (!liveHandles.has(handle) || handle.token !== inRange || !inRange) throw new Error('Tag connection lost.');
+    return inRange;
+  }
+
+  const service: NfcService = {
+    async isAvailable() {
+      return available;
+    },
+    async startSession(options) {
+      if (!available) throw new Error('NFC is currently disabled.');
+      session = options;
+      if (inRange) discoverLater(inRange);
+    },
+    async readNdef(handle) {
+      await pause(OPERATION_MS);
+      const tag = reach(handle);
+      if (!tag.ndef) throw new Error('Tag does not support NDEF.');
+      if (!tag.message || tag.message.length === 0) throw new Error('Tag holds no NDEF message.');
+      return copyRecords(tag.message);
+    },
+    async writeNdef(handle, records) {
+      await pause(OPERATION_MS);
+      const tag = reach(handle);
+      if (!tag.ndef) throw new NfcWriteError('Tag does not support NDEF.', 'other');
+      if (!tag.writable) throw new NfcWriteError('Tag is read only.', 'read_only');
+      if (messageLength(records) > tag.maxSize) {
+        throw new NfcWriteError('Tag capacity is insufficient for the provided message.', 'too_large');
+      }
+      if (tag.failNextWrite) {
+        tag.failNextWrite = false;
+        inRange = null;
+        changed();
+        throw new NfcWriteError('Tag connection lost.', 'other');
+      }
+      tag.message = copyRecords(records);
+      changed();
+    },
+    async stopSession() {
+      session = null;
+    },
+  };
+
+  const controls: VirtualNfcControls = {
+    setAvailable(value) {
+      available = value;
+      changed();
+    },
+    present(tag) {
+      inRange = hold(tag);
+      if (session) discoverLater(inRange);
+      changed();
+    },
+    remove() {
+      inRange = null;
+      changed();
+    },
+    current() {
+      return inRange ? describe(inRange) : null;
+    },
+  };
+
+  return {
+    service,
+    controls,
+    isAvailable: () => available,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+let instance: VirtualNfc | undefined;
+
+/** The one virtual NFC of this run; its controls go on `window.virtualDevices.nfc`. */
+export function virtualNfc(): VirtualNfc {
+  if (!instance) {
+    instance = createVirtualNfc();
+    if (typeof window !== 'undefined') registerVirtualControl('nfc', instance.controls);
+  }
+  return instance;
+}

@@ -1,0 +1,205 @@
+// NFC in a browser, through Web NFC (Chrome for Android). Web NFC hands over
+// parsed records, so they are rebuilt here as raw payloads; it cannot tell a
+// tag's capacity, and a write reaches the tag that is in range, which is the
+// one just read when it is called from the reading handler. Web NFC has no
+// MIFARE Classic access: a tag it cannot read as NDEF arrives with no
+// technology at all.
+import {
+  type DiscoveredTag,
+  type NdefRecord,
+  type NfcService,
+  NfcWriteError,
+  type NfcWriteFailure,
+  type StartSessionOptions,
+  type TagHandle,
+} from '@/devices/nfc';
+
+// The parts of Web NFC used here; TypeScript's DOM library does not carry it.
+type WebNdefRecord = {
+  recordType: string;
+  mediaType?: string | null;
+  id?: string | null;
+  data?: DataView | null;
+  encoding?: string | null;
+  lang?: string | null;
+};
+type WebNdefRecordInit = {
+  recordType: string;
+  mediaType?: string;
+  id?: string;
+  encoding?: string;
+  lang?: string;
+  data?: BufferSource;
+};
+type ReadingEvent = Event & { serialNumber?: string; message: { records: readonly WebNdefRecord[] } };
+type WebNdefReader = EventTarget & {
+  scan(options?: { signal?: AbortSignal }): Promise<void>;
+  write(
+    message: { records: WebNdefRecordInit[] },
+    options?: { overwrite?: boolean; signal?: AbortSignal },
+  ): Promise<void>;
+};
+type WebNdefReaderClass = new () => WebNdefReader;
+
+type Discovery = { reader: WebNdefReader; signal: AbortSignal; records: NdefRecord[] | null };
+
+const utf8 = new TextEncoder();
+const asText = new TextDecoder('utf-8');
+
+function dataBytes(data: DataView | null | undefined): Uint8Array {
+  return data ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice() : new Uint8Array(0);
+}
+
+function concat(...parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/** Back to the record as it lies on the tag. */
+export function rawRecord(r: WebNdefRecord): NdefRecord {
+  const id = utf8.encode(r.id ?? '');
+  const data = dataBytes(r.data);
+  const record = (tnf: number, type: string | Uint8Array, payload: Uint8Array): NdefRecord => ({
+    tnf,
+    type: typeof type === 'string' ? utf8.encode(type) : type,
+    id,
+    payload,
+  });
+  switch (r.recordType) {
+    case 'empty':
+      return record(0, '', new Uint8Array(0));
+    case 'text': {
+      // Web NFC gives the text alone: put back the status byte and the language.
+      const lang = utf8.encode(r.lang ?? '');
+      const utf16 = (r.encoding ?? 'utf-8').toLowerCase().startsWith('utf-16');
+      return record(1, 'T', concat(Uint8Array.of((utf16 ? 0x80 : 0) | (lang.length & 0x3f)), lang, data));
+    }
+    case 'url':
+      return record(1, 'U', concat(Uint8Array.of(0x00), data)); // prefix code 0: the URL as it stands
+    case 'smart-poster':
+      return record(1, 'Sp', data);
+    case 'absolute-url':
+      return record(3, data, new Uint8Array(0));
+    case 'mime':
+      return record(2, r.mediaType ?? '', data);
+    case 'unknown':
+      return record(5, '', data);
+    default:
+      // A local type (":act") lives inside another record; anything else is an external type.
+      return r.recordType.startsWith(':') ? record(1, r.recordType.slice(1), data) : record(4, r.recordType, data);
+  }
+}
+
+function recordInit(r: NdefRecord): WebNdefRecordInit {
+  const type = asText.decode(r.type);
+  const init = ((): WebNdefRecordInit => {
+    if (r.tnf === 1 && type === 'T') {
+      const status = r.payload[0] ?? 0;
+      const langLength = status & 0x3f;
+      return {
+        recordType: 'text',
+        encoding: status & 0x80 ? 'utf-16be' : 'utf-8',
+        lang: asText.decode(r.payload.subarray(1, 1 + langLength)),
+        data: r.payload.slice(1 + langLength),
+      };
+    }
+    if (r.tnf === 0) return { recordType: 'empty' };
+    if (r.tnf === 2) return { recordType: 'mime', mediaType: type, data: r.payload.slice() };
+    if (r.tnf === 4) return { recordType: type, data: r.payload.slice() };
+    if (r.tnf === 5) return { recordType: 'unknown', data: r.payload.slice() };
+    throw new NfcWriteError(`Web NFC cannot write a record of type name format ${r.tnf}`, 'other');
+  })();
+  if (r.id.length > 0) init.id = asText.decode(r.id);
+  return init;
+}
+
+function writeFailure(error: unknown): NfcWriteFailure {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  if (/read[ -]?only/i.test(text)) return 'read_only';
+  if (/too (large|big)|capacity|not enough space/i.test(text)) return 'too_large';
+  return 'other';
+}
+
+function readerClass(): WebNdefReaderClass | undefined {
+  return (window as unknown as { NDEFReader?: WebNdefReaderClass }).NDEFReader;
+}
+
+export function createWebNfc(): NfcService {
+  let controller: AbortController | undefined;
+  const liveHandles = new Set<TagHandle>();
+
+  function discover(d: Discovery, onDiscovered: StartSessionOptions['onDiscovered']): void {
+    const handle: TagHandle = { kind: 'tag', token: d };
+    const tech = d.records ? { ndef: { isWritable: null, maxSize: null, cachedMessage: d.records } } : {};
+    const found: DiscoveredTag = { handle, tech };
+    liveHandles.add(handle);
+    void Promise.resolve()
+      .then(() => onDiscovered(found))
+      .catch(() => undefined)
+      .finally(() => liveHandles.delete(handle));
+  }
+
+  function reach(handle: TagHandle): Discovery {
+    const d = handle.token as Discovery;
+    if (!liveHandles.has(handle) || d.signal.aborted) throw new Error('Tag connection lost.');
+    return d;
+  }
+
+  return {
+    async isAvailable() {
+      if (!('NDEFReader' in window)) return false;
+      try {
+        const status = await navigator.permissions.query({ name: 'nfc' as PermissionName });
+        return status.state !== 'denied';
+      } catch {
+        return true; // the permission is asked for by the first scan
+      }
+    },
+
+    // Needs a user's tap the first time, before the permission is granted.
+    async startSession({ onDiscovered }) {
+      controller?.abort();
+      const own = new AbortController();
+      controller = own;
+      const Reader = readerClass();
+      if (!Reader) throw new Error('Web NFC is not available');
+      const reader = new Reader();
+      reader.addEventListener('reading', (event) => {
+        if (own.signal.aborted) return;
+        const records = (event as ReadingEvent).message.records.map(rawRecord);
+        discover({ reader, signal: own.signal, records }, onDiscovered);
+      });
+      reader.addEventListener('readingerror', () => {
+        if (own.signal.aborted) return;
+        discover({ reader, signal: own.signal, records: null }, onDiscovered);
+      });
+      await reader.scan({ signal: own.signal });
+    },
+
+    async readNdef(handle) {
+      const { records } = reach(handle);
+      if (!records || records.length === 0) throw new Error('Tag holds no NDEF message.');
+      return records;
+    },
+
+    async writeNdef(handle, records) {
+      const d = reach(handle);
+      const message = { records: records.map(recordInit) };
+      try {
+        await d.reader.write(message, { overwrite: true, signal: d.signal });
+      } catch (error) {
+        throw new NfcWriteError(error instanceof Error ? error.message : String(error), writeFailure(error));
+      }
+    },
+
+    async stopSession() {
+      controller?.abort();
+      controller = undefined;
+    },
+  };
+}
