@@ -6,8 +6,8 @@ import {
   type DiscoveredTag,
   type NdefRecord,
   type NfcService,
-  NfcWriteError,
   type NfcWriteFailure,
+  nfcWriteError,
   type StartSessionOptions,
   type TagHandle,
   type TagTechnologies,
@@ -120,7 +120,7 @@ export function createNativeNfc(): NfcService {
         });
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
-        throw new NfcWriteError(message, writeFailure(message));
+        throw nfcWriteError(message, writeFailure(message));
       }
     },
 

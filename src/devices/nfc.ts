@@ -43,13 +43,16 @@ export type StartSessionOptions = {
 /** Why a write did not happen, as far as the platform tells. */
 export type NfcWriteFailure = 'too_large' | 'read_only' | 'other';
 
-export class NfcWriteError extends Error {
-  readonly reason: NfcWriteFailure;
-  constructor(message: string, reason: NfcWriteFailure) {
-    super(message);
-    this.name = 'NfcWriteError';
-    this.reason = reason;
-  }
+/** A failed write; `reason` says why, as far as the platform tells. */
+export type NfcWriteError = Error & { reason: NfcWriteFailure };
+
+export function nfcWriteError(message: string, reason: NfcWriteFailure): NfcWriteError {
+  return Object.assign(new Error(message), { name: 'NfcWriteError', reason });
+}
+
+export function writeFailureOf(error: unknown): NfcWriteFailure {
+  const reason = error instanceof Error && 'reason' in error ? error.reason : undefined;
+  return reason === 'too_large' || reason === 'read_only' ? reason : 'other';
 }
 
 export interface NfcService {
@@ -90,3 +93,6 @@ export function nfcService(): NfcService {
   else chosen = lazy(async () => (await import('@/devices/nfc.web')).createWebNfc());
   return chosen;
 }
+
+// A virtual run puts its controls on `window.virtualDevices` as soon as anything uses tags.
+if (deviceMode() === 'virtual') nfcService();

@@ -3,13 +3,15 @@
 // read-only tags, tags without NDEF, MIFARE Classic without NDEF, tags taken
 // away mid-write. A failed write leaves the tag as it was. A tag lying in
 // range when a session starts is discovered by it, as on a phone.
-import {
-  type DiscoveredTag,
-  type NdefRecord,
-  type NfcService,
+// Types only from the facade: it imports this file, and must find it whole.
+import type {
+  DiscoveredTag,
+  NdefRecord,
+  NfcService,
   NfcWriteError,
-  type StartSessionOptions,
-  type TagHandle,
+  NfcWriteFailure,
+  StartSessionOptions,
+  TagHandle,
 } from '@/devices/nfc';
 import { registerVirtualControl } from '@/devices/virtualControls';
 import { messageLength } from '@/tags/recordFormat';
@@ -54,6 +56,9 @@ type HeldTag = {
 const DISCOVERY_MS = 120;
 const OPERATION_MS = 10;
 
+const writeError = (message: string, reason: NfcWriteFailure): NfcWriteError =>
+  Object.assign(new Error(message), { name: 'NfcWriteError', reason });
+
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function fromHex(hex: string, what: string): Uint8Array {
@@ -69,7 +74,7 @@ function toHex(bytes: Uint8Array): string {
   return s;
 }
 
-function toRecord(r: VirtualRecord): NdefRecord {
+export function recordFromVirtual(r: VirtualRecord): NdefRecord {
   return {
     tnf: r.tnf,
     type: fromHex(r.type, 'type'),
@@ -93,7 +98,7 @@ function hold(tag: VirtualTag): HeldTag {
     mifareClassic: tag.mifareClassic ?? false,
     writable: tag.writable ?? true,
     maxSize: tag.maxSize ?? 496,
-    message: tag.message ? tag.message.map(toRecord) : null,
+    message: tag.message ? tag.message.map(recordFromVirtual) : null,
     failNextWrite: tag.failNextWrite ?? false,
   };
 }
@@ -182,16 +187,16 @@ function createVirtualNfc(): VirtualNfc {
     async writeNdef(handle, records) {
       await pause(OPERATION_MS);
       const tag = reach(handle);
-      if (!tag.ndef) throw new NfcWriteError('Tag does not support NDEF.', 'other');
-      if (!tag.writable) throw new NfcWriteError('Tag is read only.', 'read_only');
+      if (!tag.ndef) throw writeError('Tag does not support NDEF.', 'other');
+      if (!tag.writable) throw writeError('Tag is read only.', 'read_only');
       if (messageLength(records) > tag.maxSize) {
-        throw new NfcWriteError('Tag capacity is insufficient for the provided message.', 'too_large');
+        throw writeError('Tag capacity is insufficient for the provided message.', 'too_large');
       }
       if (tag.failNextWrite) {
         tag.failNextWrite = false;
         inRange = null;
         changed();
-        throw new NfcWriteError('Tag connection lost.', 'other');
+        throw writeError('Tag connection lost.', 'other');
       }
       tag.message = copyRecords(records);
       changed();

@@ -8,8 +8,8 @@ import {
   type DiscoveredTag,
   type NdefRecord,
   type NfcService,
-  NfcWriteError,
   type NfcWriteFailure,
+  nfcWriteError,
   type StartSessionOptions,
   type TagHandle,
 } from '@/devices/nfc';
@@ -112,7 +112,7 @@ function recordInit(r: NdefRecord): WebNdefRecordInit {
     if (r.tnf === 2) return { recordType: 'mime', mediaType: type, data: r.payload.slice() };
     if (r.tnf === 4) return { recordType: type, data: r.payload.slice() };
     if (r.tnf === 5) return { recordType: 'unknown', data: r.payload.slice() };
-    throw new NfcWriteError(`Web NFC cannot write a record of type name format ${r.tnf}`, 'other');
+    throw nfcWriteError(`Web NFC cannot write a record of type name format ${r.tnf}`, 'other');
   })();
   if (r.id.length > 0) init.id = asText.decode(r.id);
   return init;
@@ -193,7 +193,7 @@ export function createWebNfc(): NfcService {
       try {
         await d.reader.write(message, { overwrite: true, signal: d.signal });
       } catch (error) {
-        throw new NfcWriteError(error instanceof Error ? error.message : String(error), writeFailure(error));
+        throw nfcWriteError(error instanceof Error ? error.message : String(error), writeFailure(error));
       }
     },
 

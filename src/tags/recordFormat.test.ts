@@ -158,9 +158,15 @@ describe('messages we write are readable by other software', () => {
     expect(records.map((r) => ndef.text.decodePayload(r.payload))).toEqual(lines);
   });
 
-  it.each(cases)('$name: messageSize is the size of the bytes written', ({ lines }) => {
-    expect(messageSize(lines)).toBe(encodeLines(lines).length);
-  });
+  // A lone surrogate (pasted half of a pair) is written as U+FFFD, as TextEncoder does.
+  it.each([...cases, { name: 'a lone surrogate', lines: ['Full Name: \ud800x', 'Age: \udfff'] }])(
+    '$name: the records a session hands the platform make these bytes, messageSize long',
+    ({ lines }) => {
+      const bytes = encodeMessage(lines.map(textRecord));
+      expect(encodeLines(lines)).toEqual(bytes);
+      expect(messageSize(lines)).toBe(bytes.length);
+    },
+  );
 });
 
 describe('message decoding', () => {

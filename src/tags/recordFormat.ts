@@ -113,8 +113,29 @@ export function decodeMessage(bytes: Uint8Array): NdefRecord[] {
   return records;
 }
 
+/** The message of one Text record per line, written in one pass into one buffer. */
 export function encodeLines(lines: readonly string[]): Uint8Array {
-  return encodeMessage(lines.map(textRecord));
+  const out = new Uint8Array(messageSize(lines));
+  let at = 0;
+  lines.forEach((line, i) => {
+    const text = utf8Length(line);
+    const n = TEXT_HEADER.length + text;
+    const short = n <= SHORT_MAX;
+    out[at++] = TNF_WELL_KNOWN | (i === 0 ? MB : 0) | (i === lines.length - 1 ? ME : 0) | (short ? SR : 0);
+    out[at++] = TEXT_TYPE.length;
+    if (short) out[at++] = n;
+    else {
+      out[at++] = (n >>> 24) & 0xff;
+      out[at++] = (n >>> 16) & 0xff;
+      out[at++] = (n >>> 8) & 0xff;
+      out[at++] = n & 0xff;
+    }
+    out[at++] = TEXT_TYPE[0];
+    out.set(TEXT_HEADER, at);
+    at += TEXT_HEADER.length;
+    at += utf8.encodeInto(line, out.subarray(at, at + text)).written;
+  });
+  return out;
 }
 
 /** Bytes of the NDEF message the lines make, for "does it fit this tag". */

@@ -1,16 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type VirtualRecord, type VirtualTag, virtualNfc } from '@/devices/nfc.virtual';
 import { cardData } from '@/tags/cardData';
 import { textRecord } from '@/tags/recordFormat';
 import { EraseData, ReadCard, stopNfcSession, WriteCard } from '@/tags/sessions';
 
-const nfc = virtualNfc().controls;
-let logged: string[] = [];
-
-beforeAll(() => {
+vi.hoisted(() => {
   vi.stubEnv('VITE_DEVICES', 'virtual');
 });
+
+const nfc = virtualNfc().controls;
+let logged: string[] = [];
 
 beforeEach(() => {
   stopNfcSession();

@@ -2,7 +2,7 @@
 // operation on every tag the platform reports and tells its caller through a
 // callback. Starting a session replaces the previous one; once a session is
 // stopped or replaced, whatever its handler still finishes reaches nobody.
-import { type DiscoveredTag, type NfcService, NfcWriteError, type NfcWriteFailure, nfcService } from '@/devices/nfc';
+import { type DiscoveredTag, type NfcService, type NfcWriteFailure, nfcService, writeFailureOf } from '@/devices/nfc';
 import { log } from '@/shell/log';
 import { appendCardData, cardData, clearCardData, isValidCardData } from '@/tags/cardData';
 import { decodeTagLines } from '@/tags/lineDecoding';
@@ -21,10 +21,6 @@ let running = 0;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function failureReason(error: unknown): NfcWriteFailure {
-  return error instanceof NfcWriteError ? error.reason : 'other';
 }
 
 /** Neither MIFARE Classic nor NDEF: nothing this app can do with the tag. */
@@ -80,7 +76,7 @@ export class WriteCard {
         if (live()) onResult(true);
       } catch (error) {
         log(`Error writing to NFC tag: ${errorText(error)}`);
-        if (live()) onResult(false, failureReason(error));
+        if (live()) onResult(false, writeFailureOf(error));
       }
     });
   }
@@ -126,7 +122,7 @@ export class EraseData {
         if (live()) onResult(true);
       } catch (error) {
         log(`Error writing to NFC tag: ${errorText(error)}`);
-        if (live()) onResult(false, failureReason(error));
+        if (live()) onResult(false, writeFailureOf(error));
       }
     });
   }
