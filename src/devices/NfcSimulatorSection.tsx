@@ -3,7 +3,7 @@
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
 import { recordFromVirtual, type VirtualRecord, type VirtualTag, virtualNfc } from '@/devices/nfc.virtual';
 import { recordLine } from '@/tags/lineDecoding';
-import { messageLength, textRecord } from '@/tags/recordFormat';
+import { messageLength, NTAG_CAPACITY, textRecord } from '@/tags/recordFormat';
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 const ascii = (s: string) => hex(new TextEncoder().encode(s));
@@ -15,14 +15,17 @@ function utf16be(s: string): string {
   return out;
 }
 
-// NDEF message bytes each chip holds, as Android reports them.
 const PRESETS: { name: string; tag: VirtualTag }[] = [
-  { name: 'Blank NTAG213', tag: { maxSize: 137 } },
-  { name: 'Blank NTAG215', tag: { maxSize: 496 } },
-  { name: 'Blank NTAG216', tag: { maxSize: 868 } },
+  { name: 'Blank NTAG213', tag: { maxSize: NTAG_CAPACITY.NTAG213 } },
+  { name: 'Blank NTAG215', tag: { maxSize: NTAG_CAPACITY.NTAG215 } },
+  { name: 'Blank NTAG216', tag: { maxSize: NTAG_CAPACITY.NTAG216 } },
   {
     name: 'Read-only tag',
-    tag: { writable: false, maxSize: 137, message: [line('Full Name: Rita Read'), line('I.C.E Number: 555 0100')] },
+    tag: {
+      writable: false,
+      maxSize: NTAG_CAPACITY.NTAG213,
+      message: [line('Full Name: Rita Read'), line('I.C.E Number: 555 0100')],
+    },
   },
   { name: 'MIFARE Classic without NDEF', tag: { ndef: false, mifareClassic: true } },
   { name: 'No NDEF', tag: { ndef: false } },

@@ -11,6 +11,9 @@ export const TNF_EXTERNAL = 4;
 export const TNF_UNKNOWN = 5;
 export const TNF_UNCHANGED = 6;
 
+/** Bytes of NDEF message each common tag chip holds, as Android reports them. */
+export const NTAG_CAPACITY = { NTAG213: 137, NTAG215: 496, NTAG216: 868 } as const;
+
 const TEXT_TYPE = Uint8Array.of(0x54); // "T"
 const NO_ID = new Uint8Array(0);
 // Status byte 0x02: UTF-8, language code of two bytes; then "en".

@@ -30,6 +30,15 @@ function isUsable(tag: DiscoveredTag): boolean {
   return false;
 }
 
+function describeTech({ tech }: DiscoveredTag): string {
+  const ndef = tech.ndef && {
+    isWritable: tech.ndef.isWritable,
+    maxSize: tech.ndef.maxSize,
+    records: tech.ndef.cachedMessage?.length ?? null,
+  };
+  return JSON.stringify({ mifareClassic: Boolean(tech.mifareClassic), ndef: ndef ?? null });
+}
+
 function requireNdef(tag: DiscoveredTag): void {
   if (!tag.tech.ndef) throw new Error('Tag is not NDEF formatted');
 }
@@ -65,7 +74,7 @@ export function stopNfcSession(): void {
 export class WriteCard {
   writeNfcSession(lines: readonly string[], onResult: ResultCallback): void {
     startSession(WRITE_PROMPT, false, async (service, tag, live) => {
-      log('NFC tag: ', JSON.stringify(tag.tech));
+      log(`NFC tag: ${describeTech(tag)}`);
       if (!isUsable(tag)) {
         if (live()) onResult(false, 'other');
         return;
