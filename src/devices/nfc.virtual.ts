@@ -14,6 +14,7 @@ import type {
   TagHandle,
 } from '@/devices/nfc';
 import { registerVirtualControl } from '@/devices/virtualControls';
+import { virtualConfig } from '@/devices/virtualState';
 import { messageLength } from '@/tags/recordFormat';
 
 /** Byte fields (type, id, payload) are hex, lower case: "54" is the type "T". */
@@ -53,7 +54,8 @@ type HeldTag = {
 
 // A reader takes a moment to find a tag; the pause also keeps a dialog that
 // retries after each failure from spinning.
-const DISCOVERY_MS = 120;
+// The benchmark sets it to 0 to time the app alone.
+const DISCOVERY_MS = virtualConfig().nfc?.discoveryMs ?? 120;
 const OPERATION_MS = 10;
 
 const writeError = (message: string, reason: NfcWriteFailure): NfcWriteError =>
