@@ -1,0 +1,19 @@
+// Characters as a person counts them: an emoji, a flag or a letter with its
+// accents is one, however many code units it takes.
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+export function countCharacters(text: string): number {
+  let n = 0;
+  for (const _ of graphemes.segment(text)) n++;
+  return n;
+}
+
+/** The text cut after its first `max` characters; unchanged when it is not longer. */
+export function limitCharacters(text: string, max: number): string {
+  let n = 0;
+  for (const { index } of graphemes.segment(text)) {
+    if (n === max) return text.slice(0, index);
+    n++;
+  }
+  return text;
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { fieldConfig } from '@/screens/fieldConfig';
+import { tagFitLine } from '@/screens/tagFit';
+import { messageSize } from '@/tags/recordFormat';
+import { buildTagLines, type TagFormValues } from '@/tags/tagLines';
+
+describe('tagFitLine', () => {
+  it.each([
+    { bytes: 7, line: 'Tag lines: 7 bytes. Fits NTAG213, NTAG215 and NTAG216.' },
+    { bytes: 137, line: 'Tag lines: 137 bytes. Fits NTAG213, NTAG215 and NTAG216.' },
+    { bytes: 138, line: 'Tag lines: 138 bytes. Fits NTAG215 and NTAG216, not NTAG213.' },
+    { bytes: 496, line: 'Tag lines: 496 bytes. Fits NTAG215 and NTAG216, not NTAG213.' },
+    { bytes: 497, line: 'Tag lines: 497 bytes. Fits NTAG216, not NTAG213 and NTAG215.' },
+    { bytes: 868, line: 'Tag lines: 868 bytes. Fits NTAG216, not NTAG213 and NTAG215.' },
+    { bytes: 869, line: 'Tag lines: 869 bytes. Too large for NTAG213, NTAG215 and NTAG216.' },
+  ])('$bytes bytes', ({ bytes, line }) => {
+    expect(tagFitLine(bytes)).toBe(line);
+  });
+
+  it('an empty signed-out form already outgrows an NTAG213', () => {
+    const empty: TagFormValues = {
+      fullName: '',
+      age: '',
+      countryName: '',
+      bloodGroup: null,
+      medicalCondition: '',
+      insuranceNumber: '',
+      allergies: '',
+      additionalInfo: '',
+      iceName: '',
+      iceNumber: '',
+      myNumber: '',
+      pregnantAnswer: 0,
+      organDonorAnswer: 0,
+    };
+    const bytes = messageSize(buildTagLines(empty, false, fieldConfig.get()));
+    expect(tagFitLine(bytes)).toMatch(/Fits NTAG215 and NTAG216, not NTAG213\.$/);
+  });
+});
