@@ -1,0 +1,42 @@
+// The service's view of the database: which sign-up requests exist, and which
+// of them already had their mail. Claiming is one statement, so two calls for
+// the same address at once cannot both send.
+import pg from 'pg';
+
+export type Claim = { kind: 'claimed'; name: string | null } | { kind: 'no_request' } | { kind: 'already_sent' };
+
+export class MailStore {
+  private readonly pool: pg.Pool;
+
+  constructor(databaseUrl: string) {
+    this.pool = new pg.Pool({ connectionString: databaseUrl, max: 4 });
+    // an idle connection that drops must not bring the service down
+    this.pool.on('error', () => undefined);
+  }
+
+  async claim(email: string): Promise<Claim> {
+    const { rows } = await this.pool.query<{ name: string | null; claimed: boolean }>(
+      `with request as (
+         select email, name from public.signuprequests where email = $1
+       ), claimed as (
+         insert into private.confirmation_mails (email)
+         select email from request
+         on conflict (email) do nothing
+         returning email
+       )
+       select request.name, exists (select 1 from claimed) as claimed from request`,
+      [email],
+    );
+    if (rows.length === 0) return { kind: 'no_request' };
+    return rows[0].claimed ? { kind: 'claimed', name: rows[0].name } : { kind: 'already_sent' };
+  }
+
+  /** Gives the address back when its mail could not be sent, so a later call may try again. */
+  async release(email: string): Promise<void> {
+    await this.pool.query('delete from private.confirmation_mails where email = $1', [email]);
+  }
+
+  close(): Promise<void> {
+    return this.pool.end();
+  }
+}

@@ -1,0 +1,65 @@
+// The sign-up request form: its fields, their rules (checked only when "Send"
+// is pressed) and the row it becomes.
+import { isValidEmail } from '@/accounts/emailPattern';
+
+export const COMPANY_SIZES = ['0-10', '10-30', '30-50', '50-100', '100+'] as const;
+
+export const CONTACT_NUMBER_MAX_LENGTH = 11;
+
+export type SignUpForm = {
+  name: string;
+  email: string;
+  phoneNumber: string;
+  companyName: string;
+  branch: string;
+  companySize: string;
+};
+
+export type SignUpErrors = { [K in keyof SignUpForm]: string | null };
+
+export const emptySignUpForm: SignUpForm = {
+  name: '',
+  email: '',
+  phoneNumber: '',
+  companyName: '',
+  branch: '',
+  companySize: '',
+};
+
+const REQUIRED = 'Field is required';
+const TOO_SHORT = 'must be greater then 3 characters';
+
+/** Required, and at least three characters once something is typed. */
+function requiredWithLength(text: string): string | null {
+  if (text === '') return REQUIRED;
+  // counted in characters as a person sees them, not UTF-16 units
+  return [...text].length < 3 ? TOO_SHORT : null;
+}
+
+export function validateSignUp(form: SignUpForm): SignUpErrors {
+  return {
+    name: requiredWithLength(form.name),
+    email: form.email === '' ? REQUIRED : isValidEmail(form.email) ? null : 'invalid syntax',
+    phoneNumber: form.phoneNumber === '' ? REQUIRED : null,
+    companyName: requiredWithLength(form.companyName),
+    branch: requiredWithLength(form.branch),
+    companySize: form.companySize === '' ? REQUIRED : null,
+  };
+}
+
+export function signUpIsValid(errors: SignUpErrors): boolean {
+  return Object.values(errors).every((e) => e === null);
+}
+
+/** The `signuprequests` row, keys in the table's order; texts exactly as typed. */
+export function signUpRow(form: SignUpForm) {
+  return {
+    name: form.name,
+    email: form.email,
+    phone_number: form.phoneNumber,
+    company_name: form.companyName,
+    company_branch: form.branch,
+    company_size: form.companySize,
+    is_fullfilled: 0,
+  };
+}
