@@ -1,5 +1,262 @@
-import { Placeholder } from '@/shell/Placeholder';
+// The write form: the wearer's information, under the fields and labels of the
+// signed-in user's configuration (every field under its fixed label when
+// signed out), written to a tag through the write dialog.
+import { IonCheckbox, IonContent, IonPage, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '@ionic/react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { nfcService } from '@/devices/nfc';
+import { CountryPicker } from '@/screens/CountryPicker';
+import type { Country } from '@/screens/countryList';
+import { type FieldFlags, type FieldLabels, fieldConfig } from '@/screens/fieldConfig';
+import { LimitedInput } from '@/screens/LimitedInput';
+import { tagFitLine } from '@/screens/tagFit';
+import { WriteDialog } from '@/screens/WriteDialog';
+import { nameError } from '@/screens/writeFormRules';
+import { useIsSignedIn } from '@/shell/appValues';
+import { navigatorKey } from '@/shell/navigation';
+import { type DialogHandle, showDialog, showToast } from '@/shell/overlays';
+import { useScreenContext } from '@/shell/screenContext';
+import { TopBar } from '@/shell/TopBar';
+import { messageSize } from '@/tags/recordFormat';
+import { stopNfcSession } from '@/tags/sessions';
+import { buildTagLines, type TagFormValues } from '@/tags/tagLines';
+import '@/screens/WriteNfcPage.css';
+
+const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'];
+
+type FormState = TagFormValues & { countryFlag: string; consentGiven: boolean };
+
+const emptyForm: FormState = {
+  fullName: '',
+  age: '',
+  countryName: '',
+  countryFlag: '',
+  bloodGroup: null,
+  medicalCondition: '',
+  insuranceNumber: '',
+  allergies: '',
+  additionalInfo: '',
+  iceName: '',
+  iceNumber: '',
+  myNumber: '',
+  pregnantAnswer: 0,
+  organDonorAnswer: 0,
+  consentGiven: false,
+};
+
+type TextField =
+  | 'age'
+  | 'medicalCondition'
+  | 'insuranceNumber'
+  | 'allergies'
+  | 'additionalInfo'
+  | 'iceName'
+  | 'iceNumber'
+  | 'myNumber';
+
+// The optional text inputs in form order: value, flag, configured label, fixed label, maximum length.
+const textFields: {
+  name: TextField;
+  enabled: keyof FieldFlags;
+  label: keyof FieldLabels;
+  fixed: string;
+  max: number;
+}[] = [
+  { name: 'age', enabled: 'field2Enabled', label: 'field2Label', fixed: 'Age', max: 2 },
+  { name: 'medicalCondition', enabled: 'field5Enabled', label: 'field5Label', fixed: 'Medical Condition', max: 100 },
+  { name: 'insuranceNumber', enabled: 'field6Enabled', label: 'field6Label', fixed: 'Insurance Number', max: 21 },
+  { name: 'allergies', enabled: 'field7Enabled', label: 'field7Label', fixed: 'Allergies', max: 100 },
+  { name: 'additionalInfo', enabled: 'field8Enabled', label: 'field8Label', fixed: 'Additional Info', max: 140 },
+  { name: 'iceName', enabled: 'field9Enabled', label: 'field9Label', fixed: 'I.C.E Name', max: 20 },
+  { name: 'iceNumber', enabled: 'field10Enabled', label: 'field10Label', fixed: 'I.C.E Number', max: 14 },
+  { name: 'myNumber', enabled: 'field12Enabled', label: 'field12Label', fixed: 'My Number', max: 14 },
+];
+const [ageField, ...laterFields] = textFields;
+
+function YesNo({
+  id,
+  heading,
+  value,
+  onChange,
+}: {
+  id: string;
+  heading: string;
+  value: 0 | 1;
+  onChange(v: 0 | 1): void;
+}) {
+  return (
+    <div className="orv-write-question">
+      <h2 className="orv-write-question-heading" id={id}>
+        {heading}
+      </h2>
+      <IonRadioGroup value={value} onIonChange={(e) => onChange(e.detail.value === 1 ? 1 : 0)} aria-labelledby={id}>
+        <IonRadio value={1} labelPlacement="end" justify="start" className="orv-write-radio">
+          Yes
+        </IonRadio>
+        <IonRadio value={0} labelPlacement="end" justify="start" className="orv-write-radio">
+          No
+        </IonRadio>
+      </IonRadioGroup>
+    </div>
+  );
+}
 
 export default function WriteNfcPage() {
-  return <Placeholder name="WriteNfcPage" />;
+  const ctx = useScreenContext();
+  const signedIn = useIsSignedIn();
+  const config = useSyncExternalStore(fieldConfig.subscribe, fieldConfig.get, fieldConfig.get);
+  const [form, setForm] = useState<FormState>(emptyForm);
+  const [nameMessage, setNameMessage] = useState<string | null>(null);
+  const dialog = useRef<DialogHandle<void> | null>(null);
+
+  // The dialog rebuilds the lines from the form as it is when each session starts.
+  const latest = useRef({ form, signedIn, config });
+  latest.current = { form, signedIn, config };
+  const linesNow = () => buildTagLines(latest.current.form, latest.current.signedIn, latest.current.config);
+
+  useEffect(
+    () => () => {
+      // leaving the screen ends whatever the dialog was waiting for
+      if (dialog.current) {
+        stopNfcSession();
+        dialog.current.close();
+      }
+    },
+    [],
+  );
+
+  const set = <K extends keyof FormState>(key: K, value: FormState[K]) => setForm((f) => ({ ...f, [key]: value }));
+
+  const goBackReset = () => setForm((f) => ({ ...emptyForm, bloodGroup: f.bloodGroup, consentGiven: f.consentGiven }));
+
+  const openWriteDialog = () => {
+    const handle = showDialog<void>(
+      (close) => <WriteDialog buildLines={linesNow} onGoBack={goBackReset} close={() => close()} />,
+      { dismissOnBackdrop: false, label: 'Write to a tag' },
+    );
+    dialog.current = handle;
+    void handle.closed.then(() => {
+      if (dialog.current === handle) dialog.current = null;
+    });
+  };
+
+  const checkDetails = async () => {
+    const message = nameError(form.fullName);
+    setNameMessage(message);
+    if (message || !form.consentGiven || dialog.current) return;
+    const available = await nfcService().isAvailable();
+    if (!ctx.isShown() || dialog.current) return;
+    if (available) openWriteDialog();
+    else showToast('NFC not supported');
+  };
+
+  const pickCountry = async () => {
+    const picked = await showDialog<Country>(
+      (close) => <CountryPicker onPick={(c) => close(c)} onCancel={() => close()} />,
+      { dismissOnBackdrop: true, label: 'Choose a country' },
+    ).closed;
+    if (picked && ctx.isShown()) setForm((f) => ({ ...f, countryName: picked.name, countryFlag: picked.flag }));
+  };
+
+  // Signed in, the account's own labels; signed out, the fixed ones.
+  const textInput = (f: (typeof textFields)[number]) =>
+    config[f.enabled] ? (
+      <LimitedInput
+        key={f.name}
+        label={signedIn ? config[f.label] : f.fixed}
+        value={form[f.name]}
+        maxCharacters={f.max}
+        onChange={(v) => set(f.name, v)}
+      />
+    ) : null;
+  const fit = tagFitLine(messageSize(buildTagLines(form, signedIn, config)));
+
+  return (
+    <IonPage>
+      <TopBar onBack={() => navigatorKey.current?.pop()} logo />
+      <IonContent>
+        <div className="orv-write-band">
+          <h1 className="orv-write-title">Fill Out Your Info And Press Save</h1>
+          <p className="orv-write-intro">
+            Answering the details below is necessary. Everything you write here will be seen by anyone who scans your
+            orvela systems bracelet or tag
+          </p>
+        </div>
+        <form
+          className="orv-write-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+          }}
+        >
+          <LimitedInput
+            label="Name"
+            value={form.fullName}
+            maxCharacters={20}
+            error={nameMessage}
+            onChange={(v) => set('fullName', v)}
+          />
+          {textInput(ageField)}
+          {config.field3Enabled && (
+            <button
+              type="button"
+              className="orv-write-box"
+              aria-label={form.countryName ? `Country: ${form.countryName}` : 'Country'}
+              onClick={() => void pickCountry()}
+            >
+              {form.countryName ? `${form.countryFlag} ${form.countryName}` : 'Country'}
+            </button>
+          )}
+          {config.field4Enabled && (
+            <IonSelect
+              className="orv-write-select"
+              aria-label="Blood Group"
+              interface="popover"
+              fill="outline"
+              value={form.bloodGroup}
+              onIonChange={(e) => set('bloodGroup', typeof e.detail.value === 'string' ? e.detail.value : null)}
+            >
+              {bloodGroups.map((g) => (
+                <IonSelectOption key={g} value={g}>
+                  {g}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          )}
+          {laterFields.map(textInput)}
+          {config.field13Enabled && (
+            <YesNo
+              id="orv-pregnant"
+              heading="Pregnant"
+              value={form.pregnantAnswer}
+              onChange={(v) => set('pregnantAnswer', v)}
+            />
+          )}
+          {config.field14Enabled && (
+            <YesNo
+              id="orv-organ-donor"
+              heading="Organ Donor"
+              value={form.organDonorAnswer}
+              onChange={(v) => set('organDonorAnswer', v)}
+            />
+          )}
+          <IonCheckbox
+            className="orv-write-consent"
+            labelPlacement="end"
+            justify="start"
+            alignment="start"
+            checked={form.consentGiven}
+            onIonChange={(e) => set('consentGiven', e.detail.checked)}
+          >
+            I accept that the information I saved on Zadevovadero NFC tags would be accessible by anyone who finds me or
+            my bracelet/tag, by scanning the bracelet/tag with any NFC device.
+          </IonCheckbox>
+          <p className="orv-write-required">Required</p>
+          <button type="button" className="orv-wide-button" onClick={() => void checkDetails()}>
+            Write
+          </button>
+          <p className="orv-write-fit">{fit}</p>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
 }

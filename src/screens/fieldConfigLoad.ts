@@ -1,9 +1,84 @@
-// Loads the signed-in user's field configuration, then opens the write form.
+// Loads the signed-in user's labels and flags, then opens the write form.
+// Offline the form opens at once in its signed-out shape; a user the backend
+// has no configuration row for is signed out; any other failure only takes
+// the overlay away and leaves the user on the home screen.
+import { supabase } from '@/backend/client';
+import { type BackendError, toBackendError } from '@/backend/errors';
+import { reachability } from '@/devices/reachability';
+import { fieldConfig } from '@/screens/fieldConfig';
+import { FLAG_COLUMNS, LABEL_COLUMNS, readFlags, readLabels, selectList } from '@/screens/fieldConfigRead';
+import { isSignedIn } from '@/shell/appValues';
+import { log } from '@/shell/log';
 import { navigatorKey, routes } from '@/shell/navigation';
 import type { ScreenContext } from '@/shell/screenContext';
+import { AppSharefPrefHelper, clearSessionStore } from '@/store/AppSharefPrefHelper';
 
 export type FieldConfigLoadDeps = { setLoading(loading: boolean): void; ctx: ScreenContext };
 
-export async function getFieldsDataForUser(_deps: FieldConfigLoadDeps): Promise<void> {
-  navigatorKey.current?.push(routes.write);
+/** Why a load stopped: what the backend said, or a configuration value that is not usable. */
+class LoadFailure extends Error {
+  constructor(
+    readonly backend: BackendError | null,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+async function selectOwnRow(table: 'users' | 'fields_statuses', columns: string): Promise<Record<string, unknown>> {
+  const email = await AppSharefPrefHelper.userEmail();
+  const { data, error } = await supabase().from(table).select(columns).eq('email', email).single();
+  if (error) {
+    const outcome = toBackendError(error);
+    throw new LoadFailure(outcome, `${table}: ${outcome.kind}`);
+  }
+  return (data ?? {}) as unknown as Record<string, unknown>;
+}
+
+function hasValues(row: Record<string, unknown>): boolean {
+  return Object.keys(row).length > 0;
+}
+
+/** Loads the flags into the app-wide configuration. Throws whatever goes wrong. */
+export async function getFieldsStatus(deps: FieldConfigLoadDeps): Promise<void> {
+  if (!(await reachability().isReachable())) return;
+  deps.setLoading(true);
+  const row = await selectOwnRow('fields_statuses', selectList(FLAG_COLUMNS));
+  if (!hasValues(row) || !deps.ctx.isShown()) return;
+  const read = readFlags(row);
+  fieldConfig.set(read.values);
+  if (read.problem) throw new LoadFailure(null, `fields_statuses: "${read.problem}" is not a flag`);
+}
+
+export async function getFieldsDataForUser(deps: FieldConfigLoadDeps): Promise<void> {
+  const { setLoading, ctx } = deps;
+  if (!(await reachability().isReachable())) {
+    // The store keeps the session: the next check on resume signs the user in again.
+    isSignedIn.set(false);
+    if (ctx.isShown()) navigatorKey.current?.push(routes.write);
+    return;
+  }
+  setLoading(true);
+  try {
+    // Named columns only: the account row also holds the password, which nobody may read.
+    const row = await selectOwnRow('users', selectList(LABEL_COLUMNS));
+    if (!hasValues(row) || !ctx.isShown()) {
+      setLoading(false);
+      return;
+    }
+    const read = readLabels(row);
+    fieldConfig.set(read.values);
+    if (read.problem) throw new LoadFailure(null, `users: "${read.problem}" is not a text`);
+    await getFieldsStatus(deps);
+    setLoading(false);
+    if (ctx.isShown()) navigatorKey.current?.push(routes.write);
+  } catch (error) {
+    setLoading(false);
+    const failure = error instanceof LoadFailure ? error : null;
+    log('Field configuration not loaded: ', failure ? failure.message : String(error));
+    if (failure?.backend?.kind !== 'no_row') return;
+    void clearSessionStore().catch((e: unknown) => log('Session store not cleared: ', String(e)));
+    isSignedIn.set(false);
+    if (ctx.isShown()) navigatorKey.current?.push(routes.write);
+  }
 }

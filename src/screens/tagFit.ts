@@ -1,10 +1,8 @@
-// Which common tags a message of this size fits: the NDEF message each type
+// Which common tags a message of this size fits, by the NDEF message each type
 // holds once formatted.
-export const COMMON_TAGS = [
-  { name: 'NTAG213', bytes: 137 },
-  { name: 'NTAG215', bytes: 496 },
-  { name: 'NTAG216', bytes: 868 },
-] as const;
+import { NTAG_CAPACITY } from '@/tags/recordFormat';
+
+const COMMON_TAGS = Object.entries(NTAG_CAPACITY).map(([name, bytes]) => ({ name, bytes }));
 
 function list(names: string[]): string {
   return names.length < 2 ? names.join('') : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;

@@ -1,0 +1,316 @@
+// The write form signed out: fields, rules, the country picker, and writes to
+// virtual tags checked byte for byte.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { openApp } from './app';
+import {
+  expectWritten,
+  input,
+  openWriteForm,
+  presentTag,
+  pressWrite,
+  readerRounds,
+  SIGNED_OUT_LABELS,
+  setNfcAvailable,
+  tagNow,
+  textRecord,
+  tickConsent,
+  WAITING_TEXT,
+  writeDialog,
+} from './writeSteps';
+
+const emptySignedOutLines = (name: string) => [
+  `Full Name: ${name}`,
+  'Age: ',
+  'Country: ',
+  'Blood Group: -',
+  'Medical Condition: ',
+  'Insurance number: ',
+  'Allergies: ',
+  'Additional Info: ',
+  'I.C.E Name: ',
+  'I.C.E Number: ',
+  'My Number: ',
+  'Pregnant: No',
+  'ORGAN DONAR: No',
+];
+
+async function openForm(page: Page): Promise<void> {
+  await openApp(page);
+  await openWriteForm(page);
+}
+
+async function pickCountry(page: Page, search: string, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Country', exact: true }).click();
+  const picker = page.getByRole('dialog', { name: 'Choose a country' });
+  await picker.getByRole('searchbox', { name: 'Search' }).fill(search);
+  await picker.getByRole('button', { name }).click();
+  await expect(picker).toBeHidden();
+}
+
+async function pickBloodGroup(page: Page, group: string): Promise<void> {
+  await page.getByRole('combobox', { name: 'Blood Group' }).click();
+  await page.getByRole('radio', { name: group, exact: true }).click();
+}
+
+test.describe('signed out', () => {
+  test('every field under its fixed label; a write puts exactly the 13 lines on the tag', async ({ page }) => {
+    await openForm(page);
+    for (const label of SIGNED_OUT_LABELS) await expect(input(page, label)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Country', exact: true })).toHaveText('Country');
+    await expect(page.getByRole('combobox', { name: 'Blood Group' })).toBeVisible();
+    for (const q of ['Pregnant', 'Organ Donor']) {
+      const group = page.getByRole('radiogroup', { name: q });
+      await expect(group.getByRole('radio', { name: 'No' })).toBeChecked();
+      await expect(group.getByRole('radio', { name: 'Yes' })).not.toBeChecked();
+    }
+    await expect(page.getByText('Required', { exact: true })).toBeVisible();
+
+    await input(page, 'Name').fill('Ann Example');
+    await tickConsent(page);
+    await pressWrite(page);
+    await expect(writeDialog(page).getByText(WAITING_TEXT)).toBeVisible();
+    await expect(writeDialog(page).getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await presentTag(page, { maxSize: 496 });
+    await expectWritten(page, emptySignedOutLines('Ann Example'));
+    await expect(writeDialog(page).getByRole('button', { name: 'GO BACK' })).toBeVisible();
+  });
+
+  test('every value reaches its line exactly as typed, picked or answered', async ({ page }) => {
+    await openForm(page);
+    await pickCountry(page, 'deutsch', 'Germany');
+    await expect(page.getByRole('button', { name: 'Country: Germany' })).toHaveText('🇩🇪 Germany');
+    await pickBloodGroup(page, 'AB-');
+    const typed: [string, string][] = [
+      ['Name', ' Zoë 👩‍⚕️ Ng '],
+      ['Age', '42'],
+      ['Medical Condition', 'Asthma: uses inhaler'],
+      ['Insurance Number', 'HC-001/77'],
+      ['Allergies', 'Penicillin, 🥜'],
+      ['Additional Info', 'Meds at 10:30'],
+      ['I.C.E Name', 'Li Ng'],
+      ['I.C.E Number', '+44 20 7946 00'],
+      ['My Number', '+44 7700 9000'],
+    ];
+    for (const [label, value] of typed) await input(page, label).fill(value);
+    for (const q of ['Pregnant', 'Organ Donor']) {
+      await page.getByRole('radiogroup', { name: q }).getByRole('radio', { name: 'Yes' }).click();
+    }
+    await tickConsent(page);
+    await pressWrite(page);
+    await presentTag(page, { maxSize: 868 });
+    await expectWritten(page, [
+      'Full Name:  Zoë 👩‍⚕️ Ng ',
+      'Age: 42',
+      'Country: Germany',
+      'Blood Group: AB-',
+      'Medical Condition: Asthma: uses inhaler',
+      'Insurance number: HC-001/77',
+      'Allergies: Penicillin, 🥜',
+      'Additional Info: Meds at 10:30',
+      'I.C.E Name: Li Ng',
+      'I.C.E Number: +44 20 7946 00',
+      'My Number: +44 7700 9000',
+      'Pregnant: Yes',
+      'ORGAN DONAR: Yes',
+    ]);
+  });
+
+  test('inputs stop at their length counted as a person counts, and show no counter', async ({ page }) => {
+    await openForm(page);
+    const cases = [
+      { label: 'Name', type: 'Abcdefghijklmnopqrstuvwxy', kept: 'Abcdefghijklmnopqrst' },
+      { label: 'Age', type: '123', kept: '12' },
+      // a family emoji is five code points and one character
+      { label: 'I.C.E Name', type: '👨‍👩‍👧'.repeat(22), kept: '👨‍👩‍👧'.repeat(20) },
+      { label: 'I.C.E Number', type: '+1 555 0100 999 88', kept: '+1 555 0100 99' },
+    ];
+    for (const c of cases) {
+      await input(page, c.label).pressSequentially(c.type);
+      await expect(input(page, c.label)).toHaveValue(c.kept);
+    }
+    await expect(page.locator('.input-bottom .counter')).toHaveCount(0);
+  });
+
+  test('the byte count and tag fit follow the typing', async ({ page }) => {
+    await openForm(page);
+    const fit = page.getByText(/^Tag lines: \d+ bytes\./);
+    await expect(fit).toHaveText('Tag lines: 261 bytes. Fits NTAG215 and NTAG216, not NTAG213.');
+    await input(page, 'Name').fill('Ann');
+    await expect(fit).toHaveText('Tag lines: 264 bytes. Fits NTAG215 and NTAG216, not NTAG213.');
+    // 140 characters of four bytes each
+    await input(page, 'Additional Info').fill('𝒜'.repeat(140));
+    await input(page, 'Medical Condition').fill('𝒜'.repeat(100));
+    await expect(fit).toHaveText('Tag lines: 1227 bytes. Too large for NTAG213, NTAG215 and NTAG216.');
+  });
+});
+
+test.describe('the Write button', () => {
+  const nameCases = [
+    { name: '', message: 'Field is required' },
+    { name: 'Al', message: 'Must be greater then 3 characters' },
+    { name: '🇩🇪🇫🇷', message: 'Must be greater then 3 characters' },
+  ];
+  for (const c of nameCases) {
+    test(`Name "${c.name}" shows "${c.message}" and opens nothing`, async ({ page }) => {
+      await openForm(page);
+      await input(page, 'Name').fill(c.name);
+      await tickConsent(page);
+      await expect(page.getByText(c.message)).toHaveCount(0);
+      await pressWrite(page);
+      await expect(page.getByText(c.message)).toBeVisible();
+      await expect(writeDialog(page)).toHaveCount(0);
+    });
+  }
+
+  test('the message is worked out again only at the next press; 3 characters pass', async ({ page }) => {
+    await openForm(page);
+    await tickConsent(page);
+    await input(page, 'Name').fill('Al');
+    await pressWrite(page);
+    await expect(page.getByText('Must be greater then 3 characters')).toBeVisible();
+    await input(page, 'Name').fill('Alf');
+    await expect(page.getByText('Must be greater then 3 characters')).toBeVisible();
+    await pressWrite(page);
+    await expect(page.getByText('Must be greater then 3 characters')).toHaveCount(0);
+    await expect(writeDialog(page)).toBeVisible();
+  });
+
+  test('without consent it writes nothing and shows nothing', async ({ page }) => {
+    await openForm(page);
+    const before = { maxSize: 496, message: [textRecord('Full Name: Old Owner')] };
+    await presentTag(page, before);
+    await input(page, 'Name').fill('Ann Example');
+    await pressWrite(page);
+    await readerRounds(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    expect((await tagNow(page))?.message).toEqual(before.message);
+  });
+
+  test('without NFC it says "NFC not supported" and opens no dialog', async ({ page }) => {
+    await openForm(page);
+    await setNfcAvailable(page, false);
+    await input(page, 'Name').fill('Ann Example');
+    await tickConsent(page);
+    await pressWrite(page);
+    await expect(page.getByRole('status').filter({ hasText: 'NFC not supported' })).toBeVisible();
+    await expect(writeDialog(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the write dialog', () => {
+  test('retries after failures, saying why, until a tag takes the lines; GO BACK empties all but blood group and consent', async ({
+    page,
+  }) => {
+    await openForm(page);
+    await input(page, 'Name').fill('Ann Example');
+    await input(page, 'Age').fill('42');
+    await pickCountry(page, 'japan', 'Japan');
+    await pickBloodGroup(page, 'O+');
+    await page.getByRole('radiogroup', { name: 'Pregnant' }).getByRole('radio', { name: 'Yes' }).click();
+    await tickConsent(page);
+    await pressWrite(page);
+
+    const dialog = writeDialog(page);
+    await presentTag(page, { maxSize: 137 });
+    await expect(dialog.getByText('That tag is too small for this information. Try a larger tag.')).toBeVisible();
+    await expect(dialog.getByText(WAITING_TEXT)).toBeVisible();
+    expect((await tagNow(page))?.message).toBeUndefined();
+
+    await presentTag(page, { maxSize: 496, writable: false });
+    await expect(dialog.getByText('That tag is read-only. Try another tag.')).toBeVisible();
+
+    await presentTag(page, { maxSize: 496, failNextWrite: true });
+    await expect(dialog.getByText(/^That tag is/)).toHaveCount(0);
+    await expect(dialog.getByText(WAITING_TEXT)).toBeVisible();
+
+    await presentTag(page, { maxSize: 496 });
+    const lines = [
+      'Full Name: Ann Example',
+      'Age: 42',
+      'Country: Japan',
+      'Blood Group: O+',
+      ...emptySignedOutLines('').slice(4, 11),
+      'Pregnant: Yes',
+      'ORGAN DONAR: No',
+    ];
+    await expectWritten(page, lines);
+    await dialog.getByRole('button', { name: 'GO BACK' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    for (const label of ['Name', 'Age']) await expect(input(page, label)).toHaveValue('');
+    await expect(page.getByRole('button', { name: 'Country', exact: true })).toHaveText('Country');
+    await expect(page.getByRole('radiogroup', { name: 'Pregnant' }).getByRole('radio', { name: 'No' })).toBeChecked();
+    await expect(page.getByRole('combobox', { name: 'Blood Group' })).toContainText('O+');
+    await expect(page.getByRole('checkbox', { name: /^I accept/ })).toBeChecked();
+
+    // a fresh write from the emptied form
+    await input(page, 'Name').fill('Bea');
+    await pressWrite(page);
+    await presentTag(page, { maxSize: 496 });
+    await expectWritten(page, [
+      'Full Name: Bea',
+      'Age: ',
+      'Country: ',
+      'Blood Group: O+',
+      ...emptySignedOutLines('').slice(4),
+    ]);
+  });
+
+  test('Cancel keeps every value, and a tag presented afterwards is untouched', async ({ page }) => {
+    await openForm(page);
+    await input(page, 'Name').fill('Ann Example');
+    await input(page, 'Allergies').fill('Latex');
+    await pickBloodGroup(page, 'B+');
+    await tickConsent(page);
+    await pressWrite(page);
+    await writeDialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(writeDialog(page)).toHaveCount(0);
+
+    const held = [textRecord('Full Name: Someone Else')];
+    await presentTag(page, { maxSize: 496, message: held });
+    await readerRounds(page);
+    expect((await tagNow(page))?.message).toEqual(held);
+    await expect(input(page, 'Name')).toHaveValue('Ann Example');
+    await expect(input(page, 'Allergies')).toHaveValue('Latex');
+    await expect(page.getByRole('combobox', { name: 'Blood Group' })).toContainText('B+');
+    await expect(page.getByRole('checkbox', { name: /^I accept/ })).toBeChecked();
+  });
+
+  test('a tag held to the phone after the write completed is left as it is', async ({ page }) => {
+    await openForm(page);
+    await input(page, 'Name').fill('Ann Example');
+    await tickConsent(page);
+    await pressWrite(page);
+    await presentTag(page, { maxSize: 496 });
+    await expectWritten(page, emptySignedOutLines('Ann Example'));
+    const second = [textRecord('Full Name: Second Tag')];
+    await presentTag(page, { maxSize: 496, message: second });
+    await readerRounds(page);
+    expect((await tagNow(page))?.message).toEqual(second);
+  });
+});
+
+test.describe('accessibility', () => {
+  const serious = async (page: Page, include?: string) => {
+    const builder = new AxeBuilder({ page });
+    if (include) builder.include(include);
+    const { violations } = await builder.analyze();
+    return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.help}`);
+  };
+
+  test('the form, the country picker and the write dialog have no serious violations', async ({ page }) => {
+    await openForm(page);
+    expect(await serious(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Country', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Choose a country' })).toBeVisible();
+    expect(await serious(page, '.orv-dialog')).toEqual([]);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await input(page, 'Name').fill('Ann Example');
+    await tickConsent(page);
+    await pressWrite(page);
+    await expect(writeDialog(page)).toBeVisible();
+    expect(await serious(page, '.orv-dialog')).toEqual([]);
+  });
+});
