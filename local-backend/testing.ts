@@ -1,0 +1,176 @@
+// Helpers for tests that run against the local backend (Vitest and Playwright, in Node).
+// The test runner starts one backend and passes it on in BACKEND_* and DATABASE_URL; a test
+// file run on its own starts one of its own. Every test makes its own accounts with unique
+// e-mails: the seed accounts are shared and read-only.
+import { randomUUID } from 'node:crypto';
+import bcrypt from 'bcryptjs';
+import pg from 'pg';
+import { type FlagColumn, flagColumns, type LabelColumn, labelColumns } from '../src/backend/tables.ts';
+import { startLocalBackend } from './start.ts';
+
+export type { FlagColumn, LabelColumn };
+
+export type TestBackend = {
+  url: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  databaseUrl: string;
+  jwtSecret: string;
+};
+
+const pools = new Map<string, pg.Pool>();
+
+function poolFor(databaseUrl: string): pg.Pool {
+  let pool = pools.get(databaseUrl);
+  if (!pool) {
+    pool = new pg.Pool({ connectionString: databaseUrl, max: 4, allowExitOnIdle: true });
+    pool.on('error', () => {});
+    pools.set(databaseUrl, pool);
+  }
+  return pool;
+}
+
+/** Runs SQL as the database owner, past row-level security. */
+export async function sql<Row extends Record<string, unknown> = Record<string, unknown>>(
+  databaseUrl: string,
+  text: string,
+  params: unknown[] = [],
+): Promise<Row[]> {
+  return (await poolFor(databaseUrl).query<Row>(text, params)).rows;
+}
+
+/** An e-mail no other test uses; lower case, as the app's e-mail rule wants. */
+export function uniqueEmail(label = 'user'): string {
+  return `${label}-${randomUUID().slice(0, 12)}@example.com`;
+}
+
+const standardLabels: Record<LabelColumn, string> = {
+  'field1 (20 characters)': 'Name',
+  'field2 (2 characters)': 'Age',
+  'field5 (100 characters)': 'Medical Condition',
+  'field6 (21 characters)': 'Insurance Number',
+  'field7 (100 characters)': 'Allergies',
+  'field8 (140 characters)': 'Additional Info',
+  'field9 (20 characters)': 'I.C.E Name',
+  'field10 (14 characters)': 'I.C.E Number',
+  'field12 (14 characters)': 'My Number',
+};
+
+function quoted(column: string): string {
+  return `"${column.replaceAll('"', '""')}"`;
+}
+
+/**
+ * Inserts an account: a `users` row with a bcrypt hash of the password and the standard
+ * labels unless given, and a `fields_statuses` row with every field on unless given
+ * (flags: null leaves the row out).
+ */
+export async function createAccount(
+  databaseUrl: string,
+  account: {
+    email: string;
+    password: string;
+    labels?: Partial<Record<LabelColumn, string | null>>;
+    flags?: Partial<Record<FlagColumn, boolean | null>> | null;
+  },
+): Promise<{ id: string }> {
+  // Cost 4 keeps test set-up quick; the form is the same as the operator's hashes.
+  const hash = await bcrypt.hash(account.password, 4);
+  const labels = { ...standardLabels, ...account.labels };
+  const [row] = await sql<{ id: string }>(
+    databaseUrl,
+    `insert into public.users (email, password, ${labelColumns.map(quoted).join(', ')})
+     values ($1, $2, ${labelColumns.map((_, i) => `$${i + 3}`).join(', ')}) returning id::text`,
+    [account.email, hash, ...labelColumns.map((column) => labels[column])],
+  );
+  if (account.flags !== null) {
+    const flags = { ...Object.fromEntries(flagColumns.map((column) => [column, true])), ...account.flags };
+    await sql(
+      databaseUrl,
+      `insert into public.fields_statuses (email, ${flagColumns.map(quoted).join(', ')})
+       values ($1, ${flagColumns.map((_, i) => `$${i + 2}`).join(', ')})`,
+      [account.email, ...flagColumns.map((column) => flags[column])],
+    );
+  }
+  return row;
+}
+
+/** Signs in through the sign-in function; the access token, or an error naming the answer. */
+export async function signInToken(
+  backend: Pick<TestBackend, 'url' | 'anonKey'>,
+  email: string,
+  password: string,
+): Promise<string> {
+  const response = await fetch(`${backend.url}/functions/v1/sign-in`, {
+    method: 'POST',
+    headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const answer = (await response.json()) as { access_token?: string; error?: string };
+  if (response.status !== 200 || !answer.access_token) {
+    throw new Error(`sign-in for ${email} answered ${response.status} ${answer.error ?? ''}`);
+  }
+  return answer.access_token;
+}
+
+/** A key-value store in memory, standing in for the app's preferences behind the client. */
+export function memoryStorage(): {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+} {
+  const items = new Map<string, string>();
+  return {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => {
+      items.set(key, value);
+    },
+    removeItem: async (key) => {
+      items.delete(key);
+    },
+  };
+}
+
+let ownBackend: Promise<TestBackend> | null = null;
+
+async function startOwnBackend(): Promise<TestBackend> {
+  if (process.env.DATABASE_URL) {
+    // A fresh start would wipe the schemas of the server DATABASE_URL names.
+    throw new Error('DATABASE_URL is set without BACKEND_URL: run the tests through npm test, or unset DATABASE_URL');
+  }
+  // One backend per Vitest worker, on ports of its own; an earlier file's backend on the
+  // same ports may still be shutting down, so a clash is retried for a while.
+  const slot = Math.max(0, Number(process.env.VITEST_POOL_ID ?? '1') - 1);
+  const until = Date.now() + 15000;
+  for (;;) {
+    try {
+      return await startLocalBackend({
+        port: 56321 + 10 * slot,
+        dbPort: 56322 + 10 * slot,
+        dataDir: `.local-backend/vitest-${slot}`,
+        fresh: true,
+        quiet: true,
+      });
+    } catch (error) {
+      const clash = /already (in use|running)|earlier run/.test((error as Error).message);
+      if (!clash || Date.now() > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
+
+/** The backend the test runner started, or, without one, a fresh backend for this worker. */
+export function backendFromEnv(): Promise<TestBackend> {
+  const env = process.env;
+  if (env.BACKEND_URL && env.BACKEND_ANON_KEY && env.BACKEND_SERVICE_ROLE_KEY && env.DATABASE_URL) {
+    return Promise.resolve({
+      url: env.BACKEND_URL,
+      anonKey: env.BACKEND_ANON_KEY,
+      serviceRoleKey: env.BACKEND_SERVICE_ROLE_KEY,
+      databaseUrl: env.DATABASE_URL,
+      jwtSecret: env.BACKEND_JWT_SECRET ?? '',
+    });
+  }
+  ownBackend ??= startOwnBackend();
+  return ownBackend;
+}

@@ -1,0 +1,55 @@
+// The one backend client of the app. It always carries the project's anonymous key; a
+// signed-in user's access token (from the sign-in function) is put on every REST call, and
+// REST calls without one go out anonymous, so an Auth session (the recovery link's) is used
+// by the auth service only.
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+export type BackendStorage = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+export type BackendClientOptions = {
+  url: string;
+  anonKey: string;
+  storage: BackendStorage;
+  /** The signed-in user's access token, or null when nobody is signed in. */
+  accessToken: () => Promise<string | null>;
+};
+
+let client: SupabaseClient | null = null;
+
+function requestUrl(input: RequestInfo | URL): string {
+  if (typeof input === 'string') return input;
+  if (input instanceof URL) return input.href;
+  return input.url;
+}
+
+export function initBackendClient(opts: BackendClientOptions): void {
+  const restPrefix = `${opts.url.replace(/\/+$/, '')}/rest/v1/`;
+
+  const fetchWithAccount: typeof fetch = async (input, init) => {
+    if (!requestUrl(input).startsWith(restPrefix)) return globalThis.fetch(input, init);
+    const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined));
+    headers.set('Authorization', `Bearer ${(await opts.accessToken()) ?? opts.anonKey}`);
+    return globalThis.fetch(input, { ...init, headers });
+  };
+
+  client = createClient(opts.url, opts.anonKey, {
+    auth: {
+      flowType: 'pkce',
+      autoRefreshToken: true,
+      persistSession: true,
+      detectSessionInUrl: true,
+      storage: opts.storage,
+    },
+    db: { schema: 'public' },
+    global: { fetch: fetchWithAccount },
+  });
+}
+
+export function supabase(): SupabaseClient {
+  if (!client) throw new Error('The backend client is used before initBackendClient created it');
+  return client;
+}
