@@ -185,7 +185,9 @@ function lzw(indices: Uint8Array, minCodeSize: number): Buffer {
 function gif(width: number, height: number, palette: Rgb[], frames: Uint8Array[], delayCs: number): Buffer {
   const size = 2; // a global table of 2^(size+1) = 8 colours
   const table = Buffer.alloc(3 * (1 << (size + 1)));
-  palette.forEach((c, i) => table.set(c, 3 * i));
+  palette.forEach((c, i) => {
+    table.set(c, 3 * i);
+  });
   const screen = Buffer.alloc(7);
   screen.writeUInt16LE(width, 0);
   screen.writeUInt16LE(height, 2);
@@ -214,7 +216,9 @@ function indexed(rgba: Uint8Array, palette: Rgb[]): Uint8Array {
     let bestD = Number.POSITIVE_INFINITY;
     for (let p = 1; p < palette.length; p++) {
       const d =
-        (rgba[4 * i] - palette[p][0]) ** 2 + (rgba[4 * i + 1] - palette[p][1]) ** 2 + (rgba[4 * i + 2] - palette[p][2]) ** 2;
+        (rgba[4 * i] - palette[p][0]) ** 2 +
+        (rgba[4 * i + 1] - palette[p][1]) ** 2 +
+        (rgba[4 * i + 2] - palette[p][2]) ** 2;
       if (d < bestD) {
         bestD = d;
         best = p;
@@ -259,7 +263,13 @@ function watch(): Buffer {
     { shape: circle(cx, cy, 132), color: NAVY },
     { shape: circle(cx, cy, 112), color: WHITE },
     { shape: circle(cx, cy, 96), color: NAVY },
-    { shape: union(roundRect(cx - 14, cy - 56, cx + 14, cy + 56, 14), roundRect(cx - 56, cy - 14, cx + 56, cy + 14, 14)), color: WHITE },
+    {
+      shape: union(
+        roundRect(cx - 14, cy - 56, cx + 14, cy + 56, 14),
+        roundRect(cx - 56, cy - 14, cx + 56, cy + 14, 14),
+      ),
+      color: WHITE,
+    },
     { shape: arc(cx, cy, 78, 10, -Math.PI / 2 + 0.35, -0.35), color: RED },
   ];
   return png(w, h, render(w, h, layers));

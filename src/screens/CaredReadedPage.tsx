@@ -1,5 +1,108 @@
-import { Placeholder } from '@/shell/Placeholder';
+// What the last tag read holds, one row per line, with one-tap calls to the
+// wearer's I.C.E contact, the wearer's own number and an ambulance.
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { call, chatbubble } from 'ionicons/icons';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { links } from '@/devices/links';
+import { AMBULANCE_LINK, type RowAction, readNumbers, rowAction, rowSlots, telLink } from '@/screens/readResultRows';
+import { log } from '@/shell/log';
+import { navigatorKey } from '@/shell/navigation';
+import { TopBar } from '@/shell/TopBar';
+import { cardData } from '@/tags/cardData';
+import '@/screens/CaredReadedPage.css';
+
+const failed = (what: string) => (e: unknown) => log(`${what} failed`, e instanceof Error ? e.message : String(e));
+
+function openCall(link: string): void {
+  // a call goes straight to the phone, as an emergency should
+  void links().open(link).catch(failed('call'));
+}
+
+/** A text message is offered only where the phone says it can send one; asked twice. */
+async function openSms(link: string): Promise<void> {
+  const can = (await links().canOpen(link)) || (await links().canOpen(link));
+  if (!can) {
+    log(`Could not launch ${link}`);
+    return;
+  }
+  await links().open(link);
+}
+
+function act(action: RowAction): void {
+  if (!action) return;
+  if (action.kind === 'call') openCall(action.link);
+  else void openSms(action.link).catch(failed('text message'));
+}
 
 export default function CaredReadedPage() {
-  return <Placeholder name="CaredReadedPage" />;
+  const data = useSyncExternalStore(cardData.subscribe, cardData.get, cardData.get);
+  const slots = useMemo(() => rowSlots(data), [data]);
+  const numbers = useMemo(() => readNumbers(data), [data]);
+
+  useEffect(() => {
+    // labels only: the values are the wearer's personal data
+    log('read result rows', JSON.stringify(data.map((e) => Object.keys(e)[0] ?? '')));
+  }, [data]);
+
+  return (
+    <IonPage>
+      <TopBar onBack={() => navigatorKey.current?.pop()} logo />
+      <IonContent>
+        <div className="orv-result">
+          <h1 className="orv-result-sr">Tag information</h1>
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls on its own and must be reachable by keyboard */}
+          <section className="orv-result-list" aria-label="Tag information" tabIndex={0}>
+            <ul>
+              {slots.map((slot, i) => {
+                const key = `${i}:${slot.key}`;
+                if (!slot.visible) return <li key={key} hidden />;
+                const action = rowAction(slot, numbers);
+                const body = (
+                  <>
+                    <span className="orv-row-heading">{slot.key}</span>{' '}
+                    <span className="orv-row-value">{slot.value}</span>
+                  </>
+                );
+                return (
+                  <li key={key}>
+                    {action ? (
+                      <button type="button" className="orv-row orv-row-tappable" onClick={() => act(action)}>
+                        <span className="orv-row-text">{body}</span>
+                        <IonIcon
+                          icon={action.kind === 'sms' ? chatbubble : call}
+                          className="orv-row-icon"
+                          aria-hidden="true"
+                        />
+                        <span className="orv-result-sr">
+                          {action.kind === 'sms' ? ', send text message' : ', call'}
+                        </span>
+                      </button>
+                    ) : (
+                      <div className="orv-row">
+                        <span className="orv-row-text">{body}</span>
+                      </div>
+                    )}
+                  </li>
+                );
+              })}
+            </ul>
+          </section>
+          <div className="orv-result-buttons">
+            <button type="button" className="orv-wide-button orv-button-red" onClick={() => openCall(AMBULANCE_LINK)}>
+              CONTACT AMBULANCE
+            </button>
+            {numbers.iceContactNumber !== '' && (
+              <button
+                type="button"
+                className="orv-wide-button"
+                onClick={() => openCall(telLink(numbers.iceContactNumber))}
+              >
+                CALL I.C.E CONTACT
+              </button>
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,0 +1,295 @@
+// The home screen as a person uses it: the buttons by sign-in state, the bell,
+// scanning and erasing virtual tags, S.O.S, and the account actions against
+// the real backend.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { backendFromEnv, createAccount, signInToken, sql, uniqueEmail } from '../local-backend/testing.ts';
+import { collectLog, devices, openApp } from './app';
+import { presentTag, readerRounds, setNfcAvailable, type Tag, tagNow, textRecord } from './writeSteps';
+
+const PASSWORD = 'correct horse 7';
+const READING_TEXT =
+  'Place and Keep your phone steady on the Zadevovadero tag until the NFC reading process is complete.';
+const ERASING_TEXT =
+  'Place and Keep your phone steady on the Zadevovadero tag until the NFC erasing process is complete.';
+
+/** Creates an account and opens the app as a finished sign-in leaves the phone. */
+async function openSignedIn(page: Page): Promise<string> {
+  const backend = await backendFromEnv();
+  const email = uniqueEmail('home');
+  await createAccount(backend.databaseUrl, { email, password: PASSWORD });
+  const token = await signInToken(backend, email, PASSWORD);
+  await page.addInitScript(
+    ({ email, token }) => {
+      if (sessionStorage.getItem('test.signedIn')) return;
+      sessionStorage.setItem('test.signedIn', '1');
+      localStorage.setItem('CapacitorStorage.email', email);
+      localStorage.setItem('CapacitorStorage.isLogedIn', 'true');
+      localStorage.setItem(
+        'CapacitorStorage.signInToken',
+        JSON.stringify({ token, expiresAt: Math.floor(Date.now() / 1000) + 3600 }),
+      );
+    },
+    { email, token },
+  );
+  await openApp(page);
+  await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
+  return email;
+}
+
+const storeKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')).sort());
+
+const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+/** The app comes back to the foreground, as the web lifecycle reports it. */
+async function resume(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.help}`);
+}
+
+test.describe('buttons by sign-in state', () => {
+  test('signed out: the tiles, HOW TO USE, LOGIN and SIGNUP REQUEST; the bell asks for a login', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByText('Choose one of the options below')).toBeVisible();
+    for (const name of ['Scan', 'Write', 'Erase Information', 'S.O.S Works in all countries']) {
+      await expect(tile(page, name)).toBeVisible();
+    }
+    const wide = page.locator('.orv-wide-buttons button');
+    await expect(wide).toHaveText(['HOW TO USE', 'LOGIN', 'SIGNUP REQUEST']);
+
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    const alert = dialog(page, 'Login Required');
+    await expect(alert.getByText('Please log in to view notifications')).toBeVisible();
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('signed in: LOGOUT and DELETE ACCOUNT, and the bell opens the notifications screen', async ({ page }) => {
+    await openSignedIn(page);
+    await expect(page.locator('.orv-wide-buttons button')).toHaveText(['HOW TO USE', 'LOGOUT', 'DELETE ACCOUNT']);
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    await expect(page).toHaveURL(/\/notifications$/);
+  });
+
+  test('returning to the foreground with the store signed out shows LOGIN again', async ({ page }) => {
+    await openSignedIn(page);
+    await page.evaluate(() => {
+      localStorage.removeItem('CapacitorStorage.isLogedIn');
+    });
+    await resume(page);
+    await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'LOGOUT' })).toHaveCount(0);
+  });
+
+  test('S.O.S hands tel://911 to the phone', async ({ page }) => {
+    await openApp(page);
+    await tile(page, 'S.O.S Works in all countries').click();
+    await expect.poll(() => devices(page, (d) => d.links.opened())).toEqual(['tel://911']);
+  });
+});
+
+test.describe('scanning', () => {
+  test.describe('a tag that is not a usable bracelet ends in "Invalid baraclet or the data is empty"', () => {
+    const cases: { name: string; tag: Tag }[] = [
+      { name: 'no "Full Name" line', tag: { message: [textRecord('Age: 40'), textRecord('My Number: 555')] } },
+      { name: 'an empty "Full Name"', tag: { message: [textRecord('Full Name:    ')] } },
+      { name: 'a differently spelt label', tag: { message: [textRecord('Full name: Ann')] } },
+      { name: 'an erased tag', tag: { message: [textRecord('')] } },
+      { name: 'a tag without NDEF', tag: { ndef: false } },
+      { name: 'a MIFARE Classic tag not formatted for NDEF', tag: { ndef: false, mifareClassic: true } },
+    ];
+    for (const c of cases) {
+      test(c.name, async ({ page }) => {
+        await openApp(page);
+        await tile(page, 'Scan').click();
+        await expect(dialog(page, 'Reading tag').getByText(READING_TEXT)).toBeVisible();
+        await presentTag(page, c.tag);
+        const failure = dialog(page, 'Read failed');
+        await expect(failure.getByText('Invalid baraclet or the data is empty')).toBeVisible();
+        await expect(dialog(page, 'Reading tag')).toHaveCount(0);
+        await failure.getByRole('button', { name: 'Okay' }).click();
+        await expect(failure).toHaveCount(0);
+        await expect(page).toHaveURL(/\/$/);
+      });
+    }
+  });
+
+  test('Cancel ends the reading: a tag presented afterwards opens nothing', async ({ page }) => {
+    await openApp(page);
+    await tile(page, 'Scan').click();
+    await dialog(page, 'Reading tag').getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog(page, 'Reading tag')).toHaveCount(0);
+    await presentTag(page, { message: [textRecord('Full Name: Ann Example')] });
+    await readerRounds(page);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('without NFC, Scan and Erase Information only say "NFC not supported"', async ({ page }) => {
+    await openApp(page);
+    await setNfcAvailable(page, false);
+    for (const name of ['Scan', 'Erase Information']) {
+      await tile(page, name).click();
+      await expect(page.getByRole('status').filter({ hasText: 'NFC not supported' }).first()).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
+  });
+});
+
+test.describe('erasing', () => {
+  test('a tag without NDEF keeps the dialog waiting; a good tag then completes it', async ({ page }) => {
+    const lines = collectLog(page);
+    await openApp(page);
+    await tile(page, 'Erase Information').click();
+    const erasing = dialog(page, 'Erasing tag');
+    await expect(erasing.getByText(ERASING_TEXT)).toBeVisible();
+    await presentTag(page, { ndef: false });
+    // several attempts fail, each followed by a new one
+    await expect.poll(() => lines.filter((l) => l.startsWith('Tag is not Mifare Classic')).length).toBeGreaterThan(1);
+    await expect(erasing.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await expect(erasing.getByText('Erasing complete!')).toHaveCount(0);
+
+    await presentTag(page, { message: [textRecord('Full Name: Ann Example'), textRecord('Age: 40')] });
+    await expect(erasing.getByText('Erasing complete!')).toBeVisible();
+    expect((await tagNow(page))?.message).toEqual([{ tnf: 1, type: '54', payload: '02656e' }]);
+    await erasing.getByRole('button', { name: 'GO BACK' }).click();
+    await expect(erasing).toHaveCount(0);
+  });
+
+  test.describe('once the dialog is closed, a presented tag is left untouched', () => {
+    const cases = [
+      { name: 'closed with Cancel', complete: false, button: 'Cancel' },
+      { name: 'closed with GO BACK after an erase', complete: true, button: 'GO BACK' },
+    ];
+    for (const c of cases) {
+      test(c.name, async ({ page }) => {
+        await openApp(page);
+        await tile(page, 'Erase Information').click();
+        const erasing = dialog(page, 'Erasing tag');
+        if (c.complete) {
+          await presentTag(page, { message: [textRecord('Full Name: Ann Example')] });
+          await expect(erasing.getByText('Erasing complete!')).toBeVisible();
+        }
+        await erasing.getByRole('button', { name: c.button }).click();
+        await expect(erasing).toHaveCount(0);
+        const held = [textRecord('Full Name: Bo Example')];
+        await presentTag(page, { message: held });
+        await readerRounds(page);
+        expect((await tagNow(page))?.message).toEqual(held);
+      });
+    }
+  });
+});
+
+test.describe('LOGOUT', () => {
+  test('removes the token row on the backend and clears the store', async ({ page }) => {
+    const email = await openSignedIn(page);
+    const { databaseUrl } = await backendFromEnv();
+    await page.waitForLoadState('networkidle');
+    await sql(
+      databaseUrl,
+      `insert into public.notifications (email, notificationtoken) values ($1, 'device-token')
+       on conflict (email) do update set notificationtoken = excluded.notificationtoken`,
+      [email],
+    );
+    await page.getByRole('button', { name: 'LOGOUT' }).click();
+    await expect(page.locator('.orv-wide-buttons button')).toHaveText(['HOW TO USE', 'LOGIN', 'SIGNUP REQUEST']);
+    expect(await sql(databaseUrl, 'select 1 from public.notifications where email = $1', [email])).toEqual([]);
+    expect(await storeKeys(page)).toEqual([]);
+  });
+
+  test('offline it changes nothing', async ({ page, context }) => {
+    const lines = collectLog(page);
+    const email = await openSignedIn(page);
+    const { databaseUrl } = await backendFromEnv();
+    await page.waitForLoadState('networkidle');
+    await sql(
+      databaseUrl,
+      `insert into public.notifications (email, notificationtoken) values ($1, 'device-token')
+       on conflict (email) do update set notificationtoken = excluded.notificationtoken`,
+      [email],
+    );
+    const before = await storeKeys(page);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'LOGOUT' }).click();
+    await expect.poll(() => lines.some((l) => l.startsWith('logout: token row not deleted'))).toBe(true);
+    await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
+    expect(await storeKeys(page)).toEqual(before);
+    expect(await sql(databaseUrl, 'select notificationtoken from public.notifications where email = $1', [email])).toEqual([
+      { notificationtoken: 'device-token' },
+    ]);
+  });
+});
+
+test.describe('DELETE ACCOUNT', () => {
+  test('"No" and a tap outside file nothing', async ({ page }) => {
+    const email = await openSignedIn(page);
+    const { databaseUrl } = await backendFromEnv();
+    const ask = dialog(page, 'DELETE ACCOUNT?');
+    await page.getByRole('button', { name: 'DELETE ACCOUNT' }).click();
+    await expect(ask.getByText('Are you sure you want to delete your account?')).toBeVisible();
+    await ask.getByRole('button', { name: 'No' }).click();
+    await expect(ask).toHaveCount(0);
+    await page.getByRole('button', { name: 'DELETE ACCOUNT' }).click();
+    await page.mouse.click(5, 5);
+    await expect(ask).toHaveCount(0);
+    await readerRounds(page);
+    expect(await sql(databaseUrl, 'select 1 from public.deleterequests where email = $1', [email])).toEqual([]);
+  });
+
+  test('the request is received once; a second one is "already submitted"; the user stays signed in', async ({ page }) => {
+    const email = await openSignedIn(page);
+    const { databaseUrl } = await backendFromEnv();
+    const ask = dialog(page, 'DELETE ACCOUNT?');
+
+    await page.getByRole('button', { name: 'DELETE ACCOUNT' }).click();
+    await ask.getByRole('button', { name: 'Yes' }).click();
+    const info = dialog(page, 'Info');
+    await expect(
+      info.getByText(
+        "We're sorry to see you go. Your delete request has been received and will be processed accordingly.",
+      ),
+    ).toBeVisible();
+    await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await info.getByRole('button', { name: 'Okay' }).click();
+
+    await page.getByRole('button', { name: 'DELETE ACCOUNT' }).click();
+    await ask.getByRole('button', { name: 'Yes' }).click();
+    const error = dialog(page, 'Error');
+    await expect(error.getByText('You have already submitted delete account request')).toBeVisible();
+    await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+    await error.getByRole('button', { name: 'OK' }).click();
+
+    expect(await sql(databaseUrl, 'select email from public.deleterequests where email = $1', [email])).toEqual([{ email }]);
+    await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
+  });
+});
+
+test('at 200 % zoom every control stays inside the screen and keeps a 48-pixel target', async ({ page }) => {
+  await page.setViewportSize({ width: 206, height: 457 });
+  await openApp(page);
+  const problems = await page.evaluate(() => {
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('.orv-home button, .orv-topbar button')) {
+      const r = el.getBoundingClientRect();
+      const name = el.textContent?.trim() || el.getAttribute('aria-label') || el.className;
+      if (r.left < 0 || r.right > window.innerWidth + 0.5) out.push(`${name} sticks out`);
+      if (r.width < 48 || r.height < 48) out.push(`${name} is ${r.width}×${r.height}`);
+      if (el.scrollWidth > el.clientWidth + 1) out.push(`${name} cuts its text`);
+    }
+    return out;
+  });
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,84 @@
+// What the read result screen makes of `cardData`: one row slot per element,
+// the numbers it can call, and the link a tapped row leads to.
+import type { CardEntry } from '@/tags/cardData';
+
+export const ICE_NUMBER = 'I.C.E Number';
+export const ICE_SMS = 'I.C.E SMS';
+export const MY_NUMBER = 'My Number';
+/** A key no row is ever shown for. */
+const HIDDEN_KEY = 'VADURERIDI';
+
+export const AMBULANCE_LINK = 'tel://911';
+
+export type RowSlot = {
+  key: string;
+  value: string;
+  /** False leaves the slot empty: no value, or the hidden key. */
+  visible: boolean;
+};
+
+export type ReadNumbers = {
+  /** The value of the last "I.C.E Number" element, empty when there is none. */
+  iceContactNumber: string;
+  /** The value of the last "I.C.E SMS" element. */
+  iceSmsBody: string;
+  /** The value of the last "My Number" element. */
+  ownNumber: string;
+};
+
+function entryOf(element: CardEntry): { key: string; value: string } {
+  const [key = '', value = ''] = Object.entries(element)[0] ?? [];
+  return { key, value };
+}
+
+export function rowSlots(data: readonly CardEntry[]): RowSlot[] {
+  return data.map((element) => {
+    const { key, value } = entryOf(element);
+    return { key, value, visible: value !== '' && key !== HIDDEN_KEY };
+  });
+}
+
+/** Taken from the whole list at once, so the I.C.E call is offered from the first frame. */
+export function readNumbers(data: readonly CardEntry[]): ReadNumbers {
+  const numbers: ReadNumbers = { iceContactNumber: '', iceSmsBody: '', ownNumber: '' };
+  for (const element of data) {
+    const { key, value } = entryOf(element);
+    if (key === ICE_NUMBER) numbers.iceContactNumber = value;
+    else if (key === ICE_SMS) numbers.iceSmsBody = value;
+    else if (key === MY_NUMBER) numbers.ownNumber = value;
+  }
+  return numbers;
+}
+
+// A tag's text is data, not link syntax: "&", "#" or "?" inside it must not
+// end the number or the message early, nor add parameters of their own. A
+// leading "+" stays as it is, the form dialers expect for an international number.
+function numberPart(number: string): string {
+  return encodeURIComponent(number).replace(/%2B/g, '+');
+}
+
+export function telLink(number: string): string {
+  return `tel://${numberPart(number)}`;
+}
+
+export function smsLink(number: string, body: string): string {
+  return `sms:${numberPart(number)}?body=${encodeURIComponent(body)}`;
+}
+
+export type RowAction = { kind: 'call'; link: string } | { kind: 'sms'; link: string } | null;
+
+/** What a tap on a row with this key and value does; null for nothing. */
+export function rowAction(row: { key: string; value: string }, numbers: ReadNumbers): RowAction {
+  switch (row.key) {
+    case ICE_SMS:
+      return numbers.iceContactNumber !== '' && numbers.iceSmsBody !== ''
+        ? { kind: 'sms', link: smsLink(numbers.iceContactNumber, numbers.iceSmsBody) }
+        : null;
+    case ICE_NUMBER:
+      return numbers.iceContactNumber !== '' ? { kind: 'call', link: telLink(numbers.iceContactNumber) } : null;
+    case MY_NUMBER:
+      return row.value !== '' ? { kind: 'call', link: telLink(row.value) } : null;
+    default:
+      return null;
+  }
+}
