@@ -2,8 +2,11 @@
 // runner is not used: it installs process-exit hooks that end the whole program on Ctrl-C
 // before the other services have stopped. Like that runner, it runs the server as a
 // `postgres` user when started as root, creating the user when it is missing.
-import { execFileSync } from 'node:child_process';
+
+import { execFileSync, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { chmodSync, chownSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { collectOutput, commandLine, isAlive, type RunAs, startChild, stopChild, userIds } from './processes.ts';
 
@@ -70,10 +73,23 @@ async function waitForExit(pid: number, ms: number): Promise<boolean> {
   return !isAlive(pid);
 }
 
+/** Running as another user, the server needs every folder above its data folder to be open to it. */
+function assertReachable(dbDir: string, runAs: RunAs): void {
+  if (!runAs) return;
+  const probe = spawnSync('test', ['-w', dbDir], { uid: runAs.uid, gid: runAs.gid });
+  if (probe.status !== 0) {
+    throw new Error(
+      `The "postgres" user cannot reach ${dbDir}. Choose a data folder whose parent folders others may enter ` +
+        '(BACKEND_DATA_DIR), or open them with chmod o+x.',
+    );
+  }
+}
+
 async function initialise(bin: Binaries, dbDir: string, runAs: RunAs): Promise<void> {
   mkdirSync(dbDir, { recursive: true, mode: 0o700 });
   giveTo(dbDir, runAs);
-  const passwordFile = join(dbDir, '..', '.pg-password');
+  assertReachable(dbDir, runAs);
+  const passwordFile = join(tmpdir(), `local-backend-pw-${randomBytes(6).toString('hex')}`);
   writeFileSync(passwordFile, 'postgres\n', { mode: 0o600 });
   giveTo(passwordFile, runAs);
   try {
@@ -132,6 +148,7 @@ export async function startEmbeddedPostgres(opts: {
     // A server that died without cleaning up leaves its pid file; nobody holds it now.
     rmSync(join(dbDir, 'postmaster.pid'), { force: true });
     chmodSync(dbDir, 0o700);
+    assertReachable(dbDir, runAs);
   }
 
   const child = startChild(

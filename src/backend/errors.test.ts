@@ -1,10 +1,11 @@
 // @vitest-environment node
 // The error forms the app tells apart, produced by the real backend through supabase-js.
+
+import { SignJWT } from 'jose';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { initBackendClient, supabase } from '@/backend/client';
 import { toBackendError } from '@/backend/errors';
 import { userLabelsSelect } from '@/backend/tables';
-import { SignJWT } from 'jose';
-import { beforeAll, describe, expect, it } from 'vitest';
 import {
   backendFromEnv,
   createAccount,
@@ -22,7 +23,12 @@ let accountToken: string;
 
 beforeAll(async () => {
   backend = await backendFromEnv();
-  initBackendClient({ url: backend.url, anonKey: backend.anonKey, storage: memoryStorage(), accessToken: async () => token });
+  initBackendClient({
+    url: backend.url,
+    anonKey: backend.anonKey,
+    storage: memoryStorage(),
+    accessToken: async () => token,
+  });
   email = uniqueEmail('errors');
   await createAccount(backend.databaseUrl, { email, password: 'right-password', flags: null });
   accountToken = await signInToken(backend, email, 'right-password');
@@ -35,8 +41,14 @@ function callAs<T>(who: string | null, run: () => PromiseLike<T>): PromiseLike<T
 
 describe('a single-row select that finds nothing', () => {
   it.each([
-    ['an e-mail with no account', () => supabase().from('users').select(userLabelsSelect).eq('email', uniqueEmail('none'))],
-    ["another account's row", () => supabase().from('users').select(userLabelsSelect).eq('email', 'everything@example.com')],
+    [
+      'an e-mail with no account',
+      () => supabase().from('users').select(userLabelsSelect).eq('email', uniqueEmail('none')),
+    ],
+    [
+      "another account's row",
+      () => supabase().from('users').select(userLabelsSelect).eq('email', 'everything@example.com'),
+    ],
     ['an account without field settings', () => supabase().from('fields_statuses').select('*').eq('email', email)],
   ])('%s gives the details "The result contains 0 rows"', async (_case, query) => {
     const { data, error } = await callAs(accountToken, () => query().single());
@@ -79,7 +91,9 @@ describe('an insert that breaks a unique constraint', () => {
 
 describe('calls that need a signed-in user', () => {
   it('refuse anonymous callers as not signed in', async () => {
-    const { error } = await callAs(null, async () => supabase().from('users').select(userLabelsSelect).eq('email', email));
+    const { error } = await callAs(null, async () =>
+      supabase().from('users').select(userLabelsSelect).eq('email', email),
+    );
     expect(toBackendError(error)).toEqual({ kind: 'not_signed_in' });
   });
 
@@ -104,7 +118,9 @@ describe('calls that need a signed-in user', () => {
 
 describe('any other failure', () => {
   it('keeps its message and details', async () => {
-    const { error } = await callAs(accountToken, async () => supabase().from('fields_statuses').select('no_such_column'));
+    const { error } = await callAs(accountToken, async () =>
+      supabase().from('fields_statuses').select('no_such_column'),
+    );
     const outcome = toBackendError(error);
     expect(outcome.kind).toBe('other');
     expect(outcome).toMatchObject({ message: expect.stringContaining('no_such_column') });

@@ -1,9 +1,10 @@
 // @vitest-environment node
 // Signing in through the sign-in function with the real supabase-js client.
-import { initBackendClient } from '@/backend/client';
-import { signInWithPassword } from '@/backend/signIn';
+
 import { decodeJwt } from 'jose';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { initBackendClient } from '@/backend/client';
+import { signInWithPassword } from '@/backend/signIn';
 import {
   backendFromEnv,
   createAccount,
@@ -59,10 +60,7 @@ describe('accepted hash forms', () => {
       ['hash-2@example.com'],
     );
     await createAccount(backend.databaseUrl, { email, password: 'unused' });
-    await sql(backend.databaseUrl, 'update users set password = $2 where email = $1', [
-      email,
-      `$2a$${twin.slice(3)}`,
-    ]);
+    await sql(backend.databaseUrl, 'update users set password = $2 where email = $1', [email, `$2a$${twin.slice(3)}`]);
     expect(await signInWithPassword(email, 'hash-2-pass')).toEqual({ kind: 'incorrect_password' });
   });
 });
@@ -162,6 +160,11 @@ it('reports an unreachable backend as a failure', async () => {
   try {
     expect((await signInWithPassword('hash-2a@example.com', 'hash-2a-pass')).kind).toBe('failed');
   } finally {
-    initBackendClient({ url: backend.url, anonKey: backend.anonKey, storage: memoryStorage(), accessToken: async () => null });
+    initBackendClient({
+      url: backend.url,
+      anonKey: backend.anonKey,
+      storage: memoryStorage(),
+      accessToken: async () => null,
+    });
   }
 });
