@@ -1,13 +1,36 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // Ionic's packages do not declare themselves free of side effects, so without
 // this rule the bundler keeps every component of the toolkit.
 const toolkit = /[\\/]node_modules[\\/](@ionic|ionicons|@stencil)[\\/]/;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The app's one service worker, written by hand (src/sw.ts) and registered
+    // by the app itself (src/devices/push.ts); the plugin builds it and hands it
+    // the list of the app's files to keep.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: null,
+      manifest: {
+        name: 'Orvela System',
+        short_name: 'Orvela',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#020F4F',
+        background_color: '#FFFFFF',
+        icons: [],
+      },
+    }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true, host: 'localhost' },
   preview: { port: 4173, strictPort: false },

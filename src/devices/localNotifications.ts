@@ -1,6 +1,8 @@
 // Local notifications with one channel, their permission, listeners and the tray.
-import { deviceMode } from '@/devices/mode';
+
 import { virtualBadge } from '@/devices/badge';
+import { deviceMode } from '@/devices/mode';
+import { appServiceWorker } from '@/devices/push';
 import { registerVirtualControl } from '@/devices/virtualControls';
 import { loadVirtual, saveVirtual, virtualConfig } from '@/devices/virtualState';
 import { log } from '@/shell/log';
@@ -31,7 +33,11 @@ export type NotificationListeners = {
 };
 
 export interface LocalNotificationsService {
-  initialize(opts: { channels: NotificationChannel[]; groups: NotificationChannelGroup[]; debug: boolean }): Promise<void>;
+  initialize(opts: {
+    channels: NotificationChannel[];
+    groups: NotificationChannelGroup[];
+    debug: boolean;
+  }): Promise<void>;
   isAllowed(): Promise<boolean>;
   /** Alert, sound, badge, vibration and light on all channels; resolves with the user's answer. */
   requestPermission(): Promise<void>;
@@ -86,12 +92,12 @@ function createVirtual(): LocalNotificationsService {
   };
 }
 
-function toNative(n: LocalNotification) {
-  return { id: n.id, title: n.title, body: n.body, channelId: n.channelKey };
-}
+type ChannelBook = Map<string, NotificationChannel>;
 
 function createNative(): LocalNotificationsService {
   const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+  const channels: ChannelBook = new Map();
+  let listeners: NotificationListeners | null = null;
   const fromNative = (n: { id: number; title?: string; body?: string; channelId?: string }): LocalNotification => ({
     id: n.id,
     title: n.title ?? '',
@@ -99,16 +105,18 @@ function createNative(): LocalNotificationsService {
     channelKey: n.channelId ?? '',
   });
   return {
-    async initialize({ channels }) {
+    async initialize({ channels: list }) {
+      // Android has channel groups, but the plugin offers none: notifications
+      // carry the channel's group key instead (below).
       const p = await plugin();
-      for (const c of channels) {
+      for (const c of list) {
+        channels.set(c.key, c);
         await p.createChannel({
           id: c.key,
           name: c.name,
           description: c.description,
-          importance: 5,
-          visibility: 1,
-          sound: undefined,
+          importance: 5, // max: sound and a heads-up banner
+          visibility: 1, // shown in full on the lock screen
           lights: true,
           lightColor: c.ledColor,
           vibration: true,
@@ -122,16 +130,29 @@ function createNative(): LocalNotificationsService {
       await (await plugin()).requestPermissions();
     },
     async setListeners(l) {
+      listeners = l;
       const p = await plugin();
       await p.addListener('localNotificationActionPerformed', (a) => l.onAction(fromNative(a.notification)));
-      await p.addListener('localNotificationReceived', (n) => {
-        l.onCreated(fromNative(n));
-        l.onDisplayed(fromNative(n));
-      });
+      // the plugin reports a notification only when it is shown while the app is open
+      await p.addListener('localNotificationReceived', (n) => l.onDisplayed(fromNative(n)));
     },
     async create(n) {
-      // Android wants a 32-bit id; -1 is a valid one
-      await (await plugin()).schedule({ notifications: [toNative(n)] });
+      const c = channels.get(n.channelKey);
+      await (await plugin()).schedule({
+        notifications: [
+          {
+            id: n.id, // Android takes any 32-bit id, -1 included
+            title: n.title,
+            body: n.body,
+            channelId: n.channelKey,
+            group: c?.groupKey,
+            iconColor: c?.defaultColor,
+            ongoing: false,
+            autoCancel: true,
+          },
+        ],
+      });
+      listeners?.onCreated(n);
     },
     async dismissAll() {
       await (await plugin()).removeAllDeliveredNotifications();
@@ -139,15 +160,40 @@ function createNative(): LocalNotificationsService {
   };
 }
 
+/** What the service worker tells the app's pages when one of its notifications is tapped or swiped away. */
+export type WorkerNotificationMessage = {
+  type: 'notification-click' | 'notification-dismiss';
+  notification: LocalNotification;
+};
+
+function isWorkerMessage(data: unknown): data is WorkerNotificationMessage {
+  const m = data as Partial<WorkerNotificationMessage> | null;
+  return (
+    (m?.type === 'notification-click' || m?.type === 'notification-dismiss') &&
+    typeof m.notification?.channelKey === 'string'
+  );
+}
+
 function createWeb(): LocalNotificationsService {
+  // Browsers have no channels: each notification takes its channel's nearest
+  // settings. One tag per channel and id lets a notification with the same id
+  // replace the earlier one quietly, as "alert only once" does on Android.
+  const channels: ChannelBook = new Map();
   let listeners: NotificationListeners | null = null;
+  const pageShown = new Set<Notification>();
   const supported = () => typeof Notification !== 'undefined';
-  navigator.serviceWorker?.addEventListener('message', (e: MessageEvent) => {
-    const data = e.data as { type?: string; notification?: LocalNotification } | undefined;
-    if (data?.type === 'notification-click' && data.notification) listeners?.onAction(data.notification);
-  });
+  if ('serviceWorker' in navigator) {
+    navigator.serviceWorker.addEventListener('message', (e: MessageEvent) => {
+      if (!isWorkerMessage(e.data)) return;
+      if (e.data.type === 'notification-click') listeners?.onAction(e.data.notification);
+      else listeners?.onDismiss(e.data.notification);
+    });
+    navigator.serviceWorker.startMessages();
+  }
   return {
-    async initialize() {},
+    async initialize({ channels: list }) {
+      for (const c of list) channels.set(c.key, c);
+    },
     async isAllowed() {
       return supported() && Notification.permission === 'granted';
     },
@@ -159,19 +205,30 @@ function createWeb(): LocalNotificationsService {
     },
     async create(n) {
       if (!supported() || Notification.permission !== 'granted') return;
-      const reg = await navigator.serviceWorker?.getRegistration();
-      const options = { body: n.body, tag: `${n.channelKey}:${n.id}`, data: n };
-      if (reg) await reg.showNotification(n.title, options);
+      const c = channels.get(n.channelKey);
+      const options: NotificationOptions = {
+        body: n.body,
+        tag: `${n.channelKey}:${n.id}`,
+        silent: c ? !c.playSound : false,
+        data: n,
+      };
+      const registration = await appServiceWorker();
+      if (registration) await registration.showNotification(n.title, options);
       else {
+        // without a worker (the development server) the page shows it itself
         const shown = new Notification(n.title, options);
+        pageShown.add(shown);
         shown.onclick = () => listeners?.onAction(n);
+        shown.onclose = () => pageShown.delete(shown);
       }
       listeners?.onCreated(n);
       listeners?.onDisplayed(n);
     },
     async dismissAll() {
-      const reg = await navigator.serviceWorker?.getRegistration();
-      for (const n of (await reg?.getNotifications()) ?? []) n.close();
+      for (const shown of pageShown) shown.close();
+      pageShown.clear();
+      const registration = await appServiceWorker();
+      for (const shown of (await registration?.getNotifications()) ?? []) shown.close();
     },
   };
 }

@@ -143,6 +143,44 @@ function createNative(): PushService {
   };
 }
 
+/** How long a caller waits for the service worker to become active before going on without it. */
+const WORKER_READY_MS = 10_000;
+
+let worker: Promise<ServiceWorkerRegistration | null> | undefined;
+
+/**
+ * The app's one service worker, for the whole scope: it shows and routes the
+ * app's notifications, receives background push messages and keeps the app's
+ * files. Registered once, on the first ask; null where there is none.
+ */
+export function appServiceWorker(): Promise<ServiceWorkerRegistration | null> {
+  worker ??= registerWorker();
+  return worker;
+}
+
+async function registerWorker(): Promise<ServiceWorkerRegistration | null> {
+  // the development server has no built worker to serve
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return null;
+  const base = import.meta.env.BASE_URL;
+  try {
+    await navigator.serviceWorker.register(`${base}sw.js`, { type: 'module', scope: base });
+  } catch (e) {
+    log('service worker not registered:', e instanceof Error ? e.message : String(e));
+    return null;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), WORKER_READY_MS);
+  });
+  const ready = await Promise.race([navigator.serviceWorker.ready, late]);
+  clearTimeout(timer);
+  if (!ready) {
+    log('service worker not active yet; going on without it');
+    worker = undefined; // ask again next time
+  }
+  return ready;
+}
+
 function createWeb(): PushService {
   const on = pushConfigured();
   let offLogged = false;
@@ -160,6 +198,7 @@ function createWeb(): PushService {
   };
   return {
     async initialize() {
+      void appServiceWorker();
       if (!on) return off();
       await plugin();
     },
@@ -167,31 +206,36 @@ function createWeb(): PushService {
       return null; // a browser opens a fresh page; the service worker routes a tapped notification
     },
     setBackgroundHandler() {
-      // background messages are handled by the service worker
+      // background messages are received by the service worker
     },
     async requestPermission() {
       if (!on) return off();
       await (await plugin()).requestPermissions();
     },
-    async setForegroundPresentationOptions() {},
+    async setForegroundPresentationOptions() {
+      // a message for a visible page reaches the page's own handler, which shows it
+    },
     onMessage(h) {
       if (!on) return off();
       void plugin().then((p) => p.addListener('notificationReceived', (e) => void h(toMessage(e.notification))));
     },
-    onMessageOpenedApp(h) {
-      navigator.serviceWorker?.addEventListener('message', (e: MessageEvent) => {
-        const data = e.data as { type?: string; message?: PushMessage } | undefined;
-        if (data?.type === 'push-opened' && data.message) void h(data.message);
-      });
+    onMessageOpenedApp() {
+      // In a browser a tap on a push notification that the service worker
+      // showed is a tap on one of the app's notifications: it opens the
+      // notifications screen, and no separate "opened" event exists.
     },
     async getToken() {
-      if (!on) return null;
-      const reg = await navigator.serviceWorker?.getRegistration();
+      if (!on) {
+        off();
+        return null;
+      }
+      const registration = await appServiceWorker();
+      if (!registration) throw new Error('no service worker to receive push messages');
       const { token } = await (await plugin()).getToken({
         vapidKey: settings.firebaseVapidKey,
-        serviceWorkerRegistration: reg,
+        serviceWorkerRegistration: registration,
       });
-      return token ?? null;
+      return token || null;
     },
   };
 }

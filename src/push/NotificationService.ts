@@ -1,26 +1,9 @@
 // The local notification channel, its permission and listeners, and the
 // navigation when the user taps one of the app's notifications.
-import { localNotifications, type LocalNotification } from '@/devices/localNotifications';
+import { type LocalNotification, localNotifications } from '@/devices/localNotifications';
+import { CHANNEL_KEY, channel, channelGroup } from '@/push/channel';
 import { log } from '@/shell/log';
 import { navigatorKey, routes } from '@/shell/navigation';
-
-export const CHANNEL_KEY = 'high_importance_channel';
-
-const channel = {
-  key: CHANNEL_KEY,
-  name: 'Basic notifications',
-  description: 'Notification channel for basic tests',
-  groupKey: CHANNEL_KEY,
-  showBadge: true,
-  importance: 'max',
-  playSound: true,
-  onlyAlertOnce: true,
-  criticalAlerts: true,
-  ledColor: '#FFFFFF',
-  defaultColor: '#9D50DD',
-} as const;
-
-const channelGroup = { key: 'high_importance_channel_group', name: 'Group 1' };
 
 export const NotificationService = {
   async initializeNotification(): Promise<void> {
@@ -56,7 +39,7 @@ export const NotificationService = {
     log('onNotificationDisplayedMethod');
   },
 
-  /** Despite its name, opens the notifications screen. */
+  /** Despite its name, opens the notifications screen, above whatever is showing. */
   _navigateToHowToUsePage(): void {
     const nav = navigatorKey.current;
     if (!nav) {

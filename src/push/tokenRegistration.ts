@@ -1,5 +1,45 @@
-// Registers this device's push token for the signed-in user.
+// Registers this device's push token for the signed-in user, so that push
+// messages for the user reach the device that signed in last. The e-mail
+// stays off the clipboard: copying it there at every return to the app would
+// destroy whatever the person had copied.
+import { supabase } from '@/backend/client';
+import { toBackendError } from '@/backend/errors';
+import { push } from '@/devices/push';
+import { log } from '@/shell/log';
 import type { ScreenContext } from '@/shell/screenContext';
+import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 
 /** Fetches the token and starts storing it; completes without waiting for the store. */
-export async function loadStoredToken(_ctx: ScreenContext): Promise<void> {}
+export async function loadStoredToken(ctx: ScreenContext): Promise<void> {
+  let token: string | null;
+  try {
+    token = await push().getToken();
+  } catch (e) {
+    // nothing to register; the next start or return to the app tries again
+    log('push token not available:', e instanceof Error ? e.message : String(e));
+    return;
+  }
+  void hitFcmTokenApi(token, ctx);
+}
+
+/** Stores the token for the signed-in e-mail: a new row, or the user's row updated in place. Failures are only logged. */
+export async function hitFcmTokenApi(token: string | null, ctx: ScreenContext): Promise<void> {
+  try {
+    const email = await AppSharefPrefHelper.userEmail();
+    const { error } = await supabase().from('notifications').insert({ notificationtoken: token, email });
+    if (!error) return;
+    const failure = toBackendError(error);
+    if (failure.kind !== 'duplicate' || failure.constraint !== 'unique_email') {
+      log('push token not registered:', failure.kind === 'other' ? failure.message : failure.kind);
+      return;
+    }
+    if (!ctx.isShown()) return;
+    const { error: updateError } = await supabase()
+      .from('notifications')
+      .update({ notificationtoken: token, email })
+      .eq('email', email);
+    if (updateError) log('push token not updated:', toBackendError(updateError).kind);
+  } catch (e) {
+    log('push token not registered:', e instanceof Error ? e.message : String(e));
+  }
+}

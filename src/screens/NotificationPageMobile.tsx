@@ -1,5 +1,100 @@
-import { Placeholder } from '@/shell/Placeholder';
+// The notifications screen: the operator's recent notification records, and
+// on opening, everything about the user's notifications marked as seen (the
+// bell's dot, the phone's tray, the backend's unread state).
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { supabase } from '@/backend/client';
+import { toBackendError } from '@/backend/errors';
+import type { NotificationRecordRow } from '@/backend/tables';
+import { localNotifications } from '@/devices/localNotifications';
+import { isRecordShown } from '@/screens/notificationAge';
+import { LoadingManagemet } from '@/shell/appValues';
+import { BusyOverlay } from '@/shell/BusyOverlay';
+import { log } from '@/shell/log';
+import { navigatorKey } from '@/shell/navigation';
+import { TopBar } from '@/shell/TopBar';
+import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
+import '@/screens/NotificationPageMobile.css';
+
+type Row = Partial<Record<keyof NotificationRecordRow, unknown>>;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export const loadFailedLine = 'Notifications could not be loaded. Check your connection and open this screen again.';
+export const markFailedLine = 'Notifications could not be marked as seen.';
 
 export default function NotificationPageMobile() {
-  return <Placeholder name="NotificationPageMobile" />;
+  const [records, setRecords] = useState<Row[]>([]);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  // A failed step removes the overlay and says so in a line, keeping what was
+  // loaded, so that the back arrow can be used again.
+  async function fetchNotifications(): Promise<void> {
+    setBusy(true);
+    try {
+      const { data, error } = await supabase().from('notificationrecords').select('*');
+      if (error) {
+        log('notification records not loaded:', toBackendError(error).kind, error.message);
+        setFailure(loadFailedLine);
+        return;
+      }
+      setRecords((data ?? []) as Row[]);
+      const email = await AppSharefPrefHelper.userEmail();
+      LoadingManagemet.changeNotificationArrivedToFalse();
+      void localNotifications()
+        .dismissAll()
+        .catch((e) => log('notification tray not cleared:', String(e)));
+      const { error: updateError } = await supabase()
+        .from('notificationviews')
+        .update({ isseen: true })
+        .eq('email', email);
+      // a phone without a valid sign-in has no unread state to mark
+      if (updateError && toBackendError(updateError).kind !== 'not_signed_in') {
+        log('notifications not marked as seen:', updateError.message);
+        setFailure(markFailedLine);
+      }
+    } catch (e) {
+      log('notifications screen load failed:', e instanceof Error ? e.message : String(e));
+      setFailure(loadFailedLine);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the screen opens
+  useEffect(() => {
+    void fetchNotifications();
+  }, []);
+
+  const now = new Date();
+  return (
+    <IonPage>
+      <TopBar onBack={() => navigatorKey.current?.pop()} title="Notifications" />
+      <IonContent>
+        <div className="orv-notifications">
+          {failure && (
+            <p className="orv-notifications-failure" role="alert">
+              {failure}
+            </p>
+          )}
+          {records.length === 0 ? (
+            <p className="orv-notifications-empty">No notifications</p>
+          ) : (
+            <ul className="orv-notifications-list">
+              {records.map((r, i) =>
+                isRecordShown(r.createdAt, now) ? (
+                  <li key={typeof r.id === 'number' ? r.id : `row-${i}`} className="orv-notification">
+                    <p className="orv-notification-title">{text(r.title)}</p>
+                    <p className="orv-notification-text">{text(r.description)}</p>
+                  </li>
+                ) : null,
+              )}
+            </ul>
+          )}
+        </div>
+      </IonContent>
+      <BusyOverlay show={busy} />
+    </IonPage>
+  );
 }

@@ -1,0 +1,46 @@
+// @vitest-environment node
+// A browser build without push settings: push is off, the app's calls still
+// complete, Firebase is never loaded, and the developer log says so once.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('@/devices/mode', () => ({ deviceMode: () => 'web' }));
+vi.mock('@/shell/settings', async (original) => ({
+  ...(await original<typeof import('@/shell/settings')>()),
+  pushConfigured: () => false,
+}));
+vi.mock('firebase/app', () => {
+  throw new Error('Firebase loaded with push off');
+});
+vi.mock('@capacitor-firebase/messaging', () => {
+  throw new Error('the push plugin loaded with push off');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('web push with empty push settings', () => {
+  it('runs every start-up and registration call, loads no Firebase, and logs "push is off" once', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { push } = await import('@/devices/push');
+    const service = push();
+    await service.initialize();
+    await service.requestPermission({
+      alert: true,
+      badge: true,
+      sound: true,
+      announcement: false,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+    });
+    await service.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    service.onMessage(() => {});
+    service.onMessageOpenedApp(() => {});
+    expect(await service.getInitialMessage()).toBeNull();
+    expect(await service.getToken()).toBeNull();
+    expect(await service.getToken()).toBeNull();
+    const lines = log.mock.calls.map((c) => c.join(' '));
+    expect(lines.filter((l) => l.includes('push is off'))).toHaveLength(1);
+  });
+});
