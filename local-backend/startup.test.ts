@@ -102,6 +102,16 @@ describe('the gateway', () => {
 });
 
 describe('a start over another run', () => {
+  // These starts get data folders of their own; the runner's DATABASE_URL would point them
+  // at the shared database instead (and a fresh start would wipe it).
+  const sharedDatabase = process.env.DATABASE_URL;
+  beforeAll(() => {
+    delete process.env.DATABASE_URL;
+  });
+  afterAll(() => {
+    if (sharedDatabase !== undefined) process.env.DATABASE_URL = sharedDatabase;
+  });
+
   it('stops with a clear message when the gateway port is taken', async () => {
     const port = Number(new URL(backend.url).port);
     const start = startLocalBackend({
