@@ -86,6 +86,7 @@ test.describe('a failing or stalled start-up step still brings up the home scree
 
 test('a launch through the reset link shows the reset screen with the home screen beneath it', async ({ page }) => {
   await page.goto('/reset-password?token_hash=nothing&type=recovery');
+  await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
   await expect(page).toHaveURL(/\/reset-password\?token_hash=nothing&type=recovery$/);
   await page.goBack();
   await expect(page.getByText('Time is Short!')).toBeVisible();
