@@ -21,7 +21,6 @@ import {
   type AuthUserRow,
   createUser,
   mergeUserMetadata,
-  recoveryTokenHash,
   redeemRecovery,
   setPasswordHash,
   startRecovery,
@@ -107,9 +106,9 @@ export function createAuthService(opts: AuthServiceOptions): (request: Request, 
   async function recoveredUser(body: Body): Promise<AuthUserRow> {
     const type = text(body, 'type');
     if (type !== 'recovery') throw new AuthFailure(400, 'validation_failed', 'Only recovery links are served here');
-    const email = text(body, 'email');
-    const token = text(body, 'token');
-    const tokenHash = text(body, 'token_hash') ?? (email && token ? recoveryTokenHash(email, token) : '');
+    // Only the long token hash is taken: the six-digit code alone could be guessed here, where
+    // nothing limits the attempts.
+    const tokenHash = text(body, 'token_hash') ?? '';
     const user = await redeemRecovery(opts.pool, tokenHash, recoveryLifetimeSeconds);
     if (!user) throw new AuthFailure(403, 'otp_expired', 'Email link is invalid or has expired');
     return user;
