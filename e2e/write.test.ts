@@ -49,7 +49,7 @@ async function pickCountry(page: Page, search: string, name: string): Promise<vo
 }
 
 async function pickBloodGroup(page: Page, group: string): Promise<void> {
-  await page.getByRole('combobox', { name: 'Blood Group' }).click();
+  await page.locator('.orv-write-select').click();
   await page.getByRole('radio', { name: group, exact: true }).click();
 }
 
@@ -58,7 +58,7 @@ test.describe('signed out', () => {
     await openForm(page);
     for (const label of SIGNED_OUT_LABELS) await expect(input(page, label)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Country', exact: true })).toHaveText('Country');
-    await expect(page.getByRole('combobox', { name: 'Blood Group' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Blood Group', exact: true })).toBeVisible();
     for (const q of ['Pregnant', 'Organ Donor']) {
       const group = page.getByRole('radiogroup', { name: q });
       await expect(group.getByRole('radio', { name: 'No' })).toBeChecked();
@@ -121,27 +121,29 @@ test.describe('signed out', () => {
     const cases = [
       { label: 'Name', type: 'Abcdefghijklmnopqrstuvwxy', kept: 'Abcdefghijklmnopqrst' },
       { label: 'Age', type: '123', kept: '12' },
-      // a family emoji is five code points and one character
-      { label: 'I.C.E Name', type: '👨‍👩‍👧'.repeat(22), kept: '👨‍👩‍👧'.repeat(20) },
       { label: 'I.C.E Number', type: '+1 555 0100 999 88', kept: '+1 555 0100 99' },
     ];
     for (const c of cases) {
       await input(page, c.label).pressSequentially(c.type);
       await expect(input(page, c.label)).toHaveValue(c.kept);
     }
+    // an emoji keyboard puts in a whole family emoji (five code points, one character) at once
+    await input(page, 'I.C.E Name').click();
+    for (let i = 0; i < 22; i++) await page.keyboard.insertText('👨‍👩‍👧');
+    await expect(input(page, 'I.C.E Name')).toHaveValue('👨‍👩‍👧'.repeat(20));
     await expect(page.locator('.input-bottom .counter')).toHaveCount(0);
   });
 
   test('the byte count and tag fit follow the typing', async ({ page }) => {
     await openForm(page);
     const fit = page.getByText(/^Tag lines: \d+ bytes\./);
-    await expect(fit).toHaveText('Tag lines: 261 bytes. Fits NTAG215 and NTAG216, not NTAG213.');
+    await expect(fit).toHaveText('Tag lines: 259 bytes. Fits NTAG215 and NTAG216, not NTAG213.');
     await input(page, 'Name').fill('Ann');
-    await expect(fit).toHaveText('Tag lines: 264 bytes. Fits NTAG215 and NTAG216, not NTAG213.');
+    await expect(fit).toHaveText('Tag lines: 262 bytes. Fits NTAG215 and NTAG216, not NTAG213.');
     // 140 characters of four bytes each
     await input(page, 'Additional Info').fill('𝒜'.repeat(140));
     await input(page, 'Medical Condition').fill('𝒜'.repeat(100));
-    await expect(fit).toHaveText('Tag lines: 1227 bytes. Too large for NTAG213, NTAG215 and NTAG216.');
+    await expect(fit).toHaveText('Tag lines: 1228 bytes. Too large for NTAG213, NTAG215 and NTAG216.');
   });
 });
 
@@ -242,7 +244,7 @@ test.describe('the write dialog', () => {
     for (const label of ['Name', 'Age']) await expect(input(page, label)).toHaveValue('');
     await expect(page.getByRole('button', { name: 'Country', exact: true })).toHaveText('Country');
     await expect(page.getByRole('radiogroup', { name: 'Pregnant' }).getByRole('radio', { name: 'No' })).toBeChecked();
-    await expect(page.getByRole('combobox', { name: 'Blood Group' })).toContainText('O+');
+    await expect(page.getByRole('button', { name: 'Blood Group, O+' })).toBeVisible();
     await expect(page.getByRole('checkbox', { name: /^I accept/ })).toBeChecked();
 
     // a fresh write from the emptied form
@@ -274,7 +276,7 @@ test.describe('the write dialog', () => {
     expect((await tagNow(page))?.message).toEqual(held);
     await expect(input(page, 'Name')).toHaveValue('Ann Example');
     await expect(input(page, 'Allergies')).toHaveValue('Latex');
-    await expect(page.getByRole('combobox', { name: 'Blood Group' })).toContainText('B+');
+    await expect(page.getByRole('button', { name: 'Blood Group, B+' })).toBeVisible();
     await expect(page.getByRole('checkbox', { name: /^I accept/ })).toBeChecked();
   });
 

@@ -28,7 +28,10 @@ export function CountryPicker({ onPick, onCancel }: { onPick(country: Country): 
               <span className="orv-country-flag" aria-hidden="true">
                 {c.flag}
               </span>
-              <span>{c.name}</span>
+              <span className="orv-country-names">
+                <span>{c.name}</span>
+                {c.nativeName !== c.name && <span className="orv-country-native">{c.nativeName}</span>}
+              </span>
             </button>
           </li>
         ))}

@@ -1,7 +1,17 @@
 // The write form: the wearer's information, under the fields and labels of the
 // signed-in user's configuration (every field under its fixed label when
 // signed out), written to a tag through the write dialog.
-import { IonCheckbox, IonContent, IonPage, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '@ionic/react';
+import {
+  IonCheckbox,
+  IonContent,
+  IonLabel,
+  IonListHeader,
+  IonPage,
+  IonRadio,
+  IonRadioGroup,
+  IonSelect,
+  IonSelectOption,
+} from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { nfcService } from '@/devices/nfc';
 import { CountryPicker } from '@/screens/CountryPicker';
@@ -72,31 +82,26 @@ const textFields: {
 ];
 const [ageField, ...laterFields] = textFields;
 
-function YesNo({
-  id,
-  heading,
-  value,
-  onChange,
-}: {
-  id: string;
-  heading: string;
-  value: 0 | 1;
-  onChange(v: 0 | 1): void;
-}) {
+function YesNo({ heading, value, onChange }: { heading: string; value: 0 | 1; onChange(v: 0 | 1): void }) {
+  // the toolkit names its radio group after the label of a list header inside it
   return (
-    <div className="orv-write-question">
-      <h2 className="orv-write-question-heading" id={id}>
-        {heading}
-      </h2>
-      <IonRadioGroup value={value} onIonChange={(e) => onChange(e.detail.value === 1 ? 1 : 0)} aria-labelledby={id}>
-        <IonRadio value={1} labelPlacement="end" justify="start" className="orv-write-radio">
-          Yes
-        </IonRadio>
-        <IonRadio value={0} labelPlacement="end" justify="start" className="orv-write-radio">
-          No
-        </IonRadio>
-      </IonRadioGroup>
-    </div>
+    <IonRadioGroup
+      className="orv-write-question"
+      value={value}
+      onIonChange={(e) => onChange(e.detail.value === 1 ? 1 : 0)}
+    >
+      <IonListHeader className="orv-write-question-header">
+        <IonLabel>
+          <h2 className="orv-write-question-heading">{heading}</h2>
+        </IonLabel>
+      </IonListHeader>
+      <IonRadio value={1} labelPlacement="end" justify="start" className="orv-write-radio">
+        Yes
+      </IonRadio>
+      <IonRadio value={0} labelPlacement="end" justify="start" className="orv-write-radio">
+        No
+      </IonRadio>
+    </IonRadioGroup>
   );
 }
 
@@ -204,6 +209,9 @@ export default function WriteNfcPage() {
               onClick={() => void pickCountry()}
             >
               {form.countryName ? `${form.countryFlag} ${form.countryName}` : 'Country'}
+              <svg className="orv-write-box-caret" viewBox="0 0 512 512" width="13" height="13" aria-hidden="true">
+                <path d="M64 144l192 224 192-224z" fill="currentColor" />
+              </svg>
             </button>
           )}
           {config.field4Enabled && (
@@ -224,20 +232,10 @@ export default function WriteNfcPage() {
           )}
           {laterFields.map(textInput)}
           {config.field13Enabled && (
-            <YesNo
-              id="orv-pregnant"
-              heading="Pregnant"
-              value={form.pregnantAnswer}
-              onChange={(v) => set('pregnantAnswer', v)}
-            />
+            <YesNo heading="Pregnant" value={form.pregnantAnswer} onChange={(v) => set('pregnantAnswer', v)} />
           )}
           {config.field14Enabled && (
-            <YesNo
-              id="orv-organ-donor"
-              heading="Organ Donor"
-              value={form.organDonorAnswer}
-              onChange={(v) => set('organDonorAnswer', v)}
-            />
+            <YesNo heading="Organ Donor" value={form.organDonorAnswer} onChange={(v) => set('organDonorAnswer', v)} />
           )}
           <IonCheckbox
             className="orv-write-consent"

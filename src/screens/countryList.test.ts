@@ -19,6 +19,8 @@ describe('the country list', () => {
     { query: 'turkiye', names: ['Türkiye'] },
     { query: 'TÜRKI', names: ['Türkiye'] },
     { query: 'guinea', names: ['Equatorial Guinea', 'Guinea', 'Guinea-Bissau', 'Papua New Guinea'] },
+    { query: 'deutsch', names: ['Germany'] },
+    { query: '日本', names: ['Japan'] },
     { query: 'zzz', names: [] },
   ])('search "$query"', ({ query, names }) => {
     expect(filterCountries(query).map((c) => c.name)).toEqual(names);

@@ -1,0 +1,241 @@
+// The signed-in user's field configuration, loaded from the real backend with
+// the user's own token when Write is tapped, and what the form and the tag
+// make of it.
+import { expect, type Page, test } from '@playwright/test';
+import {
+  backendFromEnv,
+  createAccount,
+  type FlagColumn,
+  type LabelColumn,
+  signInToken,
+  sql,
+  uniqueEmail,
+} from '../local-backend/testing.ts';
+import { openApp } from './app';
+import {
+  expectWritten,
+  FORM_TITLE,
+  input,
+  openWriteForm,
+  presentTag,
+  pressWrite,
+  SIGNED_OUT_LABELS,
+  tickConsent,
+} from './writeSteps';
+
+const PASSWORD = 'correct horse 7';
+
+const allOff: Partial<Record<FlagColumn, boolean>> = {
+  'field2 (2 characters)': false,
+  field3: false,
+  field4: false,
+  'field5 (100 characters)': false,
+  'field6 (21 characters)': false,
+  'field7 (100 characters)': false,
+  'field8 (140 characters)': false,
+  'field9 (20 characters)': false,
+  'field10 (14 characters)': false,
+  'field12 (14 characters)': false,
+  field13: false,
+  field14: false,
+};
+
+const signedOutLines = (name: string) => [
+  `Full Name: ${name}`,
+  'Age: ',
+  'Country: ',
+  'Blood Group: -',
+  'Medical Condition: ',
+  'Insurance number: ',
+  'Allergies: ',
+  'Additional Info: ',
+  'I.C.E Name: ',
+  'I.C.E Number: ',
+  'My Number: ',
+  'Pregnant: No',
+  'ORGAN DONAR: No',
+];
+
+type Account = {
+  labels?: Partial<Record<LabelColumn, string | null>>;
+  flags?: Partial<Record<FlagColumn, boolean | null>> | null;
+};
+
+/** Creates an account and opens the app signed in as it, as a finished sign-in leaves the phone. */
+async function openSignedIn(page: Page, account: Account = {}): Promise<string> {
+  const backend = await backendFromEnv();
+  const email = uniqueEmail('write');
+  await createAccount(backend.databaseUrl, { email, password: PASSWORD, ...account });
+  const token = await signInToken(backend, email, PASSWORD);
+  await page.addInitScript(
+    ({ email, token }) => {
+      // once per test: a reload must find what the app left in the store
+      if (sessionStorage.getItem('test.signedIn')) return;
+      sessionStorage.setItem('test.signedIn', '1');
+      localStorage.setItem('CapacitorStorage.email', email);
+      localStorage.setItem('CapacitorStorage.isLogedIn', 'true');
+      localStorage.setItem(
+        'CapacitorStorage.signInToken',
+        JSON.stringify({ token, expiresAt: Math.floor(Date.now() / 1000) + 3600 }),
+      );
+    },
+    { email, token },
+  );
+  await openApp(page);
+  await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
+  return email;
+}
+
+const storeKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')));
+
+async function writeAndCheck(page: Page, name: string, lines: string[]): Promise<void> {
+  await input(page, 'Name').fill(name);
+  await tickConsent(page);
+  await pressWrite(page);
+  await presentTag(page, { maxSize: 496 });
+  await expectWritten(page, lines);
+}
+
+test('only the name enabled: the form has the name alone and the tag one line', async ({ page }) => {
+  await openSignedIn(page, { flags: allOff });
+  await openWriteForm(page);
+  await expect(page.locator('.orv-write-form').getByRole('textbox')).toHaveCount(1);
+  await expect(input(page, 'Name')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Country/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Blood Group/ })).toHaveCount(0);
+  await expect(page.getByRole('radiogroup')).toHaveCount(0);
+  await expect(page.getByText(/^Tag lines: 18 bytes\. Fits NTAG213/)).toBeVisible();
+  await writeAndCheck(page, 'Ann Example', ['Full Name: Ann Example']);
+});
+
+test("the account's own labels name the inputs and head their lines; Name keeps its label", async ({ page }) => {
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/rest/v1/')) requests.push(decodeURIComponent(r.url()));
+  });
+  await openSignedIn(page, {
+    labels: {
+      'field1 (20 characters)': 'Wearer',
+      'field2 (2 characters)': 'Years',
+      'field5 (100 characters)': 'Known conditions',
+      'field6 (21 characters)': 'Health card no.',
+      'field7 (100 characters)': 'Allergic to',
+      'field8 (140 characters)': 'Notes: responders',
+      'field9 (20 characters)': 'Call first',
+      'field10 (14 characters)': 'Their number',
+      'field12 (14 characters)': 'Wearer phone',
+    },
+    flags: { field4: false, field13: false },
+  });
+  await openWriteForm(page);
+  const labels = ['Name', 'Years', 'Known conditions', 'Health card no.', 'Allergic to', 'Notes: responders'];
+  for (const label of [...labels, 'Call first', 'Their number', 'Wearer phone']) {
+    await expect(input(page, label)).toBeVisible();
+  }
+  await expect(input(page, 'Wearer')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Blood Group/ })).toHaveCount(0);
+  await expect(page.getByRole('radiogroup', { name: 'Pregnant' })).toHaveCount(0);
+  await expect(page.getByRole('radiogroup', { name: 'Organ Donor' })).toBeVisible();
+
+  await input(page, 'Years').fill('42');
+  await input(page, 'Their number').fill('+1 555 0100');
+  await writeAndCheck(page, 'Ann Example', [
+    'Full Name: Ann Example',
+    'Years: 42',
+    'Country: ',
+    'Known conditions: ',
+    'Health card no.: ',
+    'Allergic to: ',
+    'Notes: responders: ',
+    'Call first: ',
+    'Their number: +1 555 0100',
+    'Wearer phone: ',
+    'ORGAN DONAR: No',
+  ]);
+
+  // the account row is read by its label columns, never all of it
+  const users = requests.filter((u) => u.includes('/rest/v1/users?'));
+  expect(users).toHaveLength(1);
+  expect(users[0]).not.toMatch(/select=[^&]*(\*|password)/);
+});
+
+test.describe('no configuration row: the user is signed out and gets the signed-out form', () => {
+  const cases: { name: string; account: Account; afterSignIn?: (email: string) => Promise<void> }[] = [
+    { name: 'no fields_statuses row', account: { flags: null } },
+    {
+      name: 'the users row removed after sign-in',
+      account: {},
+      afterSignIn: async (email) => {
+        const { databaseUrl } = await backendFromEnv();
+        await sql(databaseUrl, 'delete from public.users where email = $1', [email]);
+      },
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      const email = await openSignedIn(page, c.account);
+      await c.afterSignIn?.(email);
+      await openWriteForm(page);
+      for (const label of SIGNED_OUT_LABELS) await expect(input(page, label)).toBeVisible();
+      expect(await storeKeys(page)).toEqual([]);
+      await writeAndCheck(page, 'Ann Example', signedOutLines('Ann Example'));
+      await page.getByRole('button', { name: 'GO BACK' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+    });
+  }
+});
+
+test.describe('an unusable value: the overlay comes and goes, and the user stays on the home screen', () => {
+  const cases: { name: string; account: Account; table: string }[] = [
+    { name: 'a null label', account: { labels: { 'field5 (100 characters)': null } }, table: 'users' },
+    { name: 'a null name label', account: { labels: { 'field1 (20 characters)': null } }, table: 'users' },
+    { name: 'a null flag', account: { flags: { field13: null } }, table: 'fields_statuses' },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await openSignedIn(page, c.account);
+      const answered = page.waitForResponse((r) => r.url().includes(`/rest/v1/${c.table}?`));
+      await page.getByRole('button', { name: 'Write', exact: true }).click();
+      await answered;
+      await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: FORM_TITLE })).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
+      expect(await storeKeys(page)).toContain('CapacitorStorage.isLogedIn');
+    });
+  }
+});
+
+test('offline: the form opens at once signed out, with the fields of the last load under the fixed labels', async ({
+  page,
+}) => {
+  await openSignedIn(page, {
+    labels: { 'field2 (2 characters)': 'Years' },
+    flags: { ...allOff, 'field2 (2 characters)': true, field14: true },
+  });
+  await openWriteForm(page);
+  await expect(input(page, 'Years')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.evaluate(() =>
+    (
+      window as unknown as { virtualDevices: { reachability: { setOnline(v: boolean): void } } }
+    ).virtualDevices.reachability.setOnline(false),
+  );
+  let asked = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/rest/v1/users') || r.url().includes('/rest/v1/fields_statuses')) asked++;
+  });
+  await openWriteForm(page);
+  await expect(input(page, 'Age')).toBeVisible();
+  await expect(input(page, 'Years')).toHaveCount(0);
+  await expect(page.locator('.orv-write-form').getByRole('textbox')).toHaveCount(2);
+  await expect(page.getByRole('radiogroup', { name: 'Organ Donor' })).toBeVisible();
+  // signed out writes every line, whatever the form showed
+  await writeAndCheck(page, 'Ann Example', signedOutLines('Ann Example'));
+  expect(asked).toBe(0);
+  // the session stays in the store for the next check to restore
+  expect(await storeKeys(page)).toContain('CapacitorStorage.isLogedIn');
+});
