@@ -16,6 +16,7 @@ import {
   expectWritten,
   FORM_TITLE,
   input,
+  leaveWriteForm,
   openWriteForm,
   presentTag,
   pressWrite,
@@ -181,7 +182,7 @@ test.describe('no configuration row: the user is signed out and gets the signed-
       expect(await storeKeys(page)).toEqual([]);
       await writeAndCheck(page, 'Ann Example', signedOutLines('Ann Example'));
       await page.getByRole('button', { name: 'GO BACK' }).click();
-      await page.getByRole('button', { name: 'Back' }).click();
+      await leaveWriteForm(page);
       await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
     });
   }
@@ -217,7 +218,7 @@ test('offline: the form opens at once signed out, with the fields of the last lo
   });
   await openWriteForm(page);
   await expect(input(page, 'Years')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await leaveWriteForm(page);
 
   await page.evaluate(() =>
     (

@@ -57,6 +57,12 @@ export function writeDialog(page: Page): Locator {
   return page.getByRole('dialog', { name: 'Write to a tag' });
 }
 
+/** Leaves the form by its back arrow. */
+export async function leaveWriteForm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: FORM_TITLE })).toBeHidden();
+}
+
 /** Taps the home screen's Write tile and waits for the form. */
 export async function openWriteForm(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Write', exact: true }).click();
