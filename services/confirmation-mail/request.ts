@@ -33,7 +33,13 @@ export async function readBody(req: IncomingMessage, maxBytes = MAX_BODY_BYTES):
 }
 
 // Control characters would let a caller smuggle headers or lines into the mail.
-const CONTROL = /[\u0000-\u001f\u007f]/;
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c === 0x7f) return true;
+  }
+  return false;
+}
 // A light shape check; the address must also belong to a stored sign-up request.
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -52,11 +58,11 @@ export function parseMailRequest(contentType: string | undefined, body: string):
   }
   const { email, name } = value as Record<string, unknown>;
   if (typeof email !== 'string' || email === '') throw new RequestProblem(400, 'An "email" text is required.');
-  if (email.length > MAX_EMAIL_LENGTH || CONTROL.test(email) || !EMAIL_SHAPE.test(email)) {
+  if (email.length > MAX_EMAIL_LENGTH || hasControlCharacter(email) || !EMAIL_SHAPE.test(email)) {
     throw new RequestProblem(400, 'The "email" is not a valid e-mail address.');
   }
   if (typeof name !== 'string' || name.trim() === '') throw new RequestProblem(400, 'A "name" text is required.');
-  if (name.length > MAX_NAME_LENGTH || CONTROL.test(name)) {
+  if (name.length > MAX_NAME_LENGTH || hasControlCharacter(name)) {
     throw new RequestProblem(400, `The "name" must be one line of at most ${MAX_NAME_LENGTH} characters.`);
   }
   return { email, name };

@@ -2,8 +2,8 @@
 // with mail kept in a temporary outbox.
 import { randomUUID } from 'node:crypto';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -42,7 +42,9 @@ function post(body: unknown, opts: { base?: string; headers?: Record<string, str
 async function mailsTo(email: string): Promise<OutboxEntry[]> {
   const files = await readdir(outbox).catch(() => [] as string[]);
   const entries = await Promise.all(
-    files.filter((f) => f.endsWith('.json')).map(async (f) => JSON.parse(await readFile(join(outbox, f), 'utf8')) as OutboxEntry),
+    files
+      .filter((f) => f.endsWith('.json'))
+      .map(async (f) => JSON.parse(await readFile(join(outbox, f), 'utf8')) as OutboxEntry),
   );
   return entries.filter((e) => e.to === email);
 }
@@ -59,7 +61,13 @@ describe.skipIf(!databaseUrl)('confirmation-mail service', () => {
   beforeAll(async () => {
     db = new pg.Pool({ connectionString: databaseUrl, max: 2 });
     outbox = await mkdtemp(join(tmpdir(), 'orvela-outbox-'));
-    service = await startConfirmationMailService({ port: 0, databaseUrl, outboxDir: outbox, smtp: null, log: () => {} });
+    service = await startConfirmationMailService({
+      port: 0,
+      databaseUrl,
+      outboxDir: outbox,
+      smtp: null,
+      log: () => {},
+    });
   });
 
   afterAll(async () => {
@@ -115,8 +123,18 @@ describe.skipIf(!databaseUrl)('confirmation-mail service', () => {
     ['a blank name', { raw: '{"email":"a@b.co","name":"  "}' }, 400, /"name"/],
     ['a name of two lines', { raw: '{"email":"a@b.co","name":"A\\nB"}' }, 400, /"name"/],
     ['a name too long', { raw: JSON.stringify({ email: 'a@b.co', name: 'x'.repeat(201) }) }, 400, /"name"/],
-    ['a form post', { raw: 'email=a@b.co', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }, 415, /application\/json/],
-    ['a body over the cap', { raw: JSON.stringify({ email: 'a@b.co', name: 'x'.repeat(5000) }) }, 413, /must not exceed/],
+    [
+      'a form post',
+      { raw: 'email=a@b.co', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+      415,
+      /application\/json/,
+    ],
+    [
+      'a body over the cap',
+      { raw: JSON.stringify({ email: 'a@b.co', name: 'x'.repeat(5000) }) },
+      413,
+      /must not exceed/,
+    ],
   ])('refuses %s with %i and a message', async (_what, opts, status, message) => {
     const res = await post(undefined, opts);
     expect(res.status).toBe(status);
@@ -169,10 +187,16 @@ describe.skipIf(!databaseUrl)('confirmation-mail service', () => {
     });
     try {
       const email = await request(uniqueEmail());
-      const foreign = await post({ email, name: 'A' }, { base: strict.url, headers: { Origin: 'https://evil.example' } });
+      const foreign = await post(
+        { email, name: 'A' },
+        { base: strict.url, headers: { Origin: 'https://evil.example' } },
+      );
       expect(foreign.status).toBe(403);
       expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
-      const own = await post({ email, name: 'A' }, { base: strict.url, headers: { Origin: 'https://app.example.com' } });
+      const own = await post(
+        { email, name: 'A' },
+        { base: strict.url, headers: { Origin: 'https://app.example.com' } },
+      );
       expect(own.status).toBe(200);
       expect(own.headers.get('access-control-allow-origin')).toBe('https://app.example.com');
       expect(await mailsTo(email)).toHaveLength(1);

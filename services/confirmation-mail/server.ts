@@ -8,7 +8,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { confirmationMail } from './mailContent.ts';
-import { parseMailRequest, readBody, RequestProblem } from './request.ts';
+import { parseMailRequest, RequestProblem, readBody } from './request.ts';
 import { MailStore } from './store.ts';
 import { type MailTransport, outboxTransport, type SmtpSettings, smtpFromEnv, smtpTransport } from './transport.ts';
 
@@ -78,7 +78,8 @@ export async function startConfirmationMailService(opts: ConfirmationMailOptions
       res.end();
       return;
     }
-    if (req.method !== 'POST') return send(res, 405, { message: 'Only POST is supported.' }, { ...cors, Allow: 'POST, OPTIONS' });
+    if (req.method !== 'POST')
+      return send(res, 405, { message: 'Only POST is supported.' }, { ...cors, Allow: 'POST, OPTIONS' });
 
     let request: ReturnType<typeof parseMailRequest>;
     try {
@@ -86,7 +87,12 @@ export async function startConfirmationMailService(opts: ConfirmationMailOptions
     } catch (error) {
       if (error instanceof RequestProblem) {
         // a refused upload is not read to its end; close rather than wait for it
-        return send(res, error.status, { message: error.message }, { ...cors, ...(error.status === 413 ? { Connection: 'close' } : {}) });
+        return send(
+          res,
+          error.status,
+          { message: error.message },
+          { ...cors, ...(error.status === 413 ? { Connection: 'close' } : {}) },
+        );
       }
       throw error;
     }

@@ -1,5 +1,195 @@
-import { Placeholder } from '@/shell/Placeholder';
+// Signs a user in with an account the operator created. The password is
+// checked by the backend's sign-in function; the app never sees a hash.
+import { IonCheckbox, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { showLoginError } from '@/accounts/accountDialogs';
+import { blurOnOutsideTap } from '@/accounts/blurOnOutsideTap';
+import { FreshOnEachVisit, useVisitContext } from '@/accounts/freshVisit';
+import { type LoginErrors, loginIsValid, validateLogin } from '@/accounts/loginValidation';
+import { signInWithPassword } from '@/backend/signIn';
+import { isSignedIn } from '@/shell/appValues';
+import { log } from '@/shell/log';
+import { navigatorKey, routes, useScreenResult } from '@/shell/navigation';
+import { showToast } from '@/shell/overlays';
+import { TopBar } from '@/shell/TopBar';
+import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
+import { saveSignInToken } from '@/store/signInToken';
+import '@/accounts/accounts.css';
+
+type SignInResult = Awaited<ReturnType<typeof signInWithPassword>>;
+
+const noErrors: LoginErrors = { email: null, password: null };
+
+function LoginScreen() {
+  const close = useScreenResult<boolean>(routes.login);
+  const screen = useVisitContext();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [remember, setRemember] = useState(false);
+  const [errors, setErrors] = useState<LoginErrors>(noErrors);
+  const passwordInput = useRef<HTMLIonInputElement>(null);
+
+  const checkLoginDetails = async (): Promise<void> => {
+    const found = validateLogin(email, password);
+    setErrors(found);
+    if (!loginIsValid(found)) return;
+    setBusy(true);
+    let result: SignInResult;
+    try {
+      result = await signInWithPassword(email, password);
+    } catch (error) {
+      result = { kind: 'failed', detail: error instanceof Error ? error.message : String(error) };
+    }
+    // closed meanwhile (back arrow): drop the result, store nothing
+    if (!screen.isShown()) return;
+    setBusy(false);
+    switch (result.kind) {
+      case 'ok':
+        // stored before the screen closes: the home screen registers the push token with it
+        await saveSignInToken(result.accessToken, result.expiresAt);
+        if (!screen.isShown()) return;
+        void AppSharefPrefHelper.saveLoginSession(email).catch((e: unknown) =>
+          log('saveLoginSession failed', String(e)),
+        );
+        isSignedIn.set(true);
+        showToast('Login Successfully ');
+        close(true);
+        return;
+      case 'not_registered':
+        showLoginError('Email not registered');
+        return;
+      case 'incorrect_password':
+        showLoginError('Incorrect Passowrd');
+        return;
+      case 'locked':
+        showLoginError('Too many sign-in attempts. This account is locked for a few minutes; please try again later.');
+        return;
+      case 'failed':
+        log('sign-in failed:', result.detail);
+        return;
+    }
+  };
+
+  const start = () => {
+    void checkLoginDetails().catch((e: unknown) => log('checkLoginDetails failed', String(e)));
+  };
+
+  return (
+    <>
+      <TopBar onBack={() => close()} />
+      <IonContent>
+        <div className="acc-body" onPointerDown={blurOnOutsideTap}>
+          <h1 className="acc-heading">Welcome Back!</h1>
+          <p className="acc-intro">
+            Login to access your account and manage your NFC solutions effortlessly. Enter your credentials below to get
+            started
+          </p>
+          <div style={{ height: '8vh' }} />
+          <div className="acc-fields">
+            <IonInput
+              className={`acc-input${errors.email ? ' ion-invalid ion-touched' : ''}`}
+              fill="outline"
+              aria-label="Email"
+              placeholder="Email"
+              // a text input: an e-mail input would drop the blanks the rules must see
+              type="text"
+              inputmode="email"
+              autocomplete="email"
+              autocapitalize="off"
+              spellcheck={false}
+              enterkeyhint="next"
+              value={email}
+              errorText={errors.email ?? undefined}
+              onIonInput={(e) => setEmail(e.detail.value ?? '')}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') void passwordInput.current?.setFocus();
+              }}
+            >
+              <IonIcon slot="start" icon={mailOutline} className="acc-input-icon" aria-hidden="true" />
+            </IonInput>
+            <IonInput
+              ref={passwordInput}
+              className={`acc-input${errors.password ? ' ion-invalid ion-touched' : ''}`}
+              fill="outline"
+              aria-label="Password"
+              placeholder="Password"
+              type={passwordHidden ? 'password' : 'text'}
+              autocomplete="current-password"
+              autocapitalize="off"
+              spellcheck={false}
+              enterkeyhint="done"
+              value={password}
+              errorText={errors.password ?? undefined}
+              onIonInput={(e) => setPassword(e.detail.value ?? '')}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter') return;
+                (e.target as HTMLElement).blur();
+                start();
+              }}
+            >
+              <IonIcon slot="start" icon={lockClosedOutline} className="acc-input-icon" aria-hidden="true" />
+              <button
+                slot="end"
+                type="button"
+                className="orv-icon-button acc-eye"
+                aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                onClick={() => setPasswordHidden((hidden) => !hidden)}
+              >
+                <IonIcon
+                  icon={passwordHidden ? eyeOffOutline : eyeOutline}
+                  aria-hidden="true"
+                  style={{ fontSize: 22 }}
+                />
+              </button>
+            </IonInput>
+            <IonCheckbox
+              className="acc-remember"
+              labelPlacement="end"
+              justify="start"
+              checked={remember}
+              onIonChange={(e) => setRemember(e.detail.checked)}
+            >
+              Remember my information
+            </IonCheckbox>
+            <button
+              type="button"
+              className="orv-wide-button acc-main-button"
+              disabled={busy}
+              aria-busy={busy}
+              aria-label="Sign In"
+              onClick={(e) => {
+                e.currentTarget.blur();
+                start();
+              }}
+            >
+              {busy ? <IonSpinner name="crescent" aria-hidden="true" /> : 'Sign In'}
+            </button>
+          </div>
+          <p className="acc-apply">
+            {"Don't have an account ? "}
+            <button
+              type="button"
+              className="acc-link-button"
+              onClick={() => navigatorKey.current?.replace(routes.signUp)}
+            >
+              Apply here
+            </button>
+          </p>
+        </div>
+      </IonContent>
+    </>
+  );
+}
 
 export default function LoginPage() {
-  return <Placeholder name="LoginPage" />;
+  return (
+    <IonPage>
+      <FreshOnEachVisit>
+        <LoginScreen />
+      </FreshOnEachVisit>
+    </IonPage>
+  );
 }

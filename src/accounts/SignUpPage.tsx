@@ -1,5 +1,286 @@
-import { Placeholder } from '@/shell/Placeholder';
+// A company or organisation asks the operator for an account: the request is
+// stored as a row, then the applicant gets a confirmation mail.
+import { IonActionSheet, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { callOutline, mailOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { showSuccessAlert, showUnexpectedBehaviour } from '@/accounts/accountDialogs';
+import { blurOnOutsideTap } from '@/accounts/blurOnOutsideTap';
+import { type ConfirmationMailOutcome, requestConfirmationMail } from '@/accounts/confirmationMail';
+import { FreshOnEachVisit, useVisitContext } from '@/accounts/freshVisit';
+import { mailLink } from '@/accounts/salesContact';
+import {
+  COMPANY_SIZES,
+  CONTACT_NUMBER_MAX_LENGTH,
+  emptySignUpForm,
+  type SignUpErrors,
+  type SignUpForm,
+  signUpIsValid,
+  validateSignUp,
+} from '@/accounts/signUpForm';
+import { storeSignUpRequest } from '@/accounts/signUpRequest';
+import { links } from '@/devices/links';
+import { CommonData } from '@/shell/CommonData';
+import { log } from '@/shell/log';
+import { navigatorKey } from '@/shell/navigation';
+import { showToast } from '@/shell/overlays';
+import { settings } from '@/shell/settings';
+import { TopBar } from '@/shell/TopBar';
+import '@/accounts/accounts.css';
+
+const noErrors: SignUpErrors = {
+  name: null,
+  email: null,
+  phoneNumber: null,
+  companyName: null,
+  branch: null,
+  companySize: null,
+};
+
+const UNEXPECTED_TEXT = 'An un-expected error occurred restarting your app might resolve this issue';
+
+/** Ends a send without the success alert, after its own dialog was shown. */
+class MailStepFailed extends Error {}
+
+async function _launchEmail(): Promise<void> {
+  const url = mailLink(settings.salesEmail);
+  if (!(await links().canOpen(url))) throw new Error('Could not launch email');
+  await links().open(url);
+}
+
+type FieldKey = keyof SignUpForm;
+
+function SignUpScreen() {
+  const screen = useVisitContext();
+  const [form, setForm] = useState<SignUpForm>(emptySignUpForm);
+  const [errors, setErrors] = useState<SignUpErrors>(noErrors);
+  const [busy, setBusy] = useState(false);
+  const [sizeSheetOpen, setSizeSheetOpen] = useState(false);
+  const inputs = {
+    email: useRef<HTMLIonInputElement>(null),
+    phoneNumber: useRef<HTMLIonInputElement>(null),
+    companyName: useRef<HTMLIonInputElement>(null),
+    companySize: useRef<HTMLIonInputElement>(null),
+  };
+
+  const set = (key: FieldKey, value: string) => setForm((f) => ({ ...f, [key]: value }));
+
+  const sendEmailApiCall = async (email: string, name: string): Promise<void> => {
+    setBusy(true);
+    let outcome: ConfirmationMailOutcome;
+    try {
+      outcome = await requestConfirmationMail({ baseUrl: settings.confirmationMailUrl, email, name });
+    } catch (error) {
+      outcome = { kind: 'unexpected', error };
+    }
+    switch (outcome.kind) {
+      case 'sent':
+        break;
+      case 'unreachable':
+        log('confirmation mail: service not reached:', outcome.detail);
+        if (screen.isShown()) {
+          setBusy(false);
+          showToast('No internet connection');
+        }
+        break;
+      case 'refused':
+        log('confirmation mail refused with status', outcome.status);
+        if (screen.isShown()) showUnexpectedBehaviour(outcome.message);
+        break;
+      case 'unexpected':
+        setBusy(false);
+        if (screen.isShown()) showUnexpectedBehaviour(UNEXPECTED_TEXT);
+        throw new MailStepFailed(String(outcome.error));
+    }
+    setBusy(false);
+  };
+
+  const sendRequest = async (): Promise<void> => {
+    // the values of this press, whatever happens to the inputs meanwhile
+    const sent = form;
+    const found = validateSignUp(sent);
+    setErrors(found);
+    if (!signUpIsValid(found)) return;
+    setBusy(true);
+    try {
+      const stored = await storeSignUpRequest(sent);
+      if (stored.kind === 'duplicate') {
+        if (screen.isShown()) void CommonData.sshowDialog('Email already exsist', screen);
+        setBusy(false);
+        return;
+      }
+      if (stored.kind === 'failed') {
+        log('sign-up request not stored:', stored.detail);
+        setBusy(false);
+        return;
+      }
+      await sendEmailApiCall(sent.email, sent.name);
+      setBusy(false);
+      setForm(emptySignUpForm);
+      if (screen.isShown()) {
+        showSuccessAlert(
+          "Thank you for signing up! 🌟 We've received your request and will be in touch via email shortly.",
+        );
+      }
+      setBusy(false);
+    } catch (error) {
+      setBusy(false);
+      log('sendRequest failed:', error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  const focusNext = (next: keyof typeof inputs) => (e: React.KeyboardEvent) => {
+    if (e.key === 'Enter') void inputs[next].current?.setFocus();
+  };
+  const blurOnEnter = (e: React.KeyboardEvent) => {
+    if (e.key === 'Enter') (e.target as HTMLElement).blur();
+  };
+  const errorClass = (key: FieldKey) => `acc-input${errors[key] ? ' ion-invalid ion-touched' : ''}`;
+  const text = (key: FieldKey) => ({
+    className: errorClass(key),
+    fill: 'outline' as const,
+    value: form[key],
+    errorText: errors[key] ?? undefined,
+    onIonInput: (e: CustomEvent<{ value?: string | null }>) => set(key, e.detail.value ?? ''),
+  });
+
+  return (
+    <>
+      <TopBar onBack={() => navigatorKey.current?.pop()} />
+      <IonContent>
+        <div className="acc-body" onPointerDown={blurOnOutsideTap}>
+          <h1 className="acc-heading">Sign up request</h1>
+          <p className="acc-intro">
+            Discover our range of flexible solutions with NFC tags tailored to your needs. Whether you're a company or
+            organization seeking a customized solution with specific parameters, simply fill out the form below to send
+            us a sign-up request. Our team will promptly reach out to assist you in creating your account.
+          </p>
+          <div style={{ height: '2vh' }} />
+          <div className="acc-fields">
+            <IonInput
+              {...text('name')}
+              aria-label="Full Name"
+              placeholder="Full Name"
+              type="text"
+              autocomplete="name"
+              autocapitalize="words"
+              enterkeyhint="next"
+              onKeyDown={focusNext('email')}
+            />
+            <IonInput
+              {...text('email')}
+              ref={inputs.email}
+              aria-label="Email"
+              placeholder="Email"
+              // a text input: an e-mail input would drop the blanks the rules must see
+              type="text"
+              inputmode="email"
+              autocomplete="email"
+              autocapitalize="off"
+              spellcheck={false}
+              enterkeyhint="next"
+              onKeyDown={focusNext('phoneNumber')}
+            />
+            <IonInput
+              {...text('phoneNumber')}
+              ref={inputs.phoneNumber}
+              aria-label="Contact Number"
+              placeholder="Contact Number"
+              type="text"
+              inputmode="numeric"
+              autocomplete="tel"
+              maxlength={CONTACT_NUMBER_MAX_LENGTH}
+              enterkeyhint="next"
+              onKeyDown={focusNext('companyName')}
+            />
+            <IonInput
+              {...text('companyName')}
+              ref={inputs.companyName}
+              aria-label="Company Name"
+              placeholder="Company Name"
+              type="text"
+              autocomplete="organization"
+              autocapitalize="words"
+              enterkeyhint="done"
+              onKeyDown={blurOnEnter}
+            />
+            <IonInput
+              {...text('branch')}
+              aria-label="Branch"
+              placeholder="Branch"
+              type="text"
+              autocapitalize="words"
+              enterkeyhint="next"
+              onKeyDown={focusNext('companySize')}
+            />
+            <IonInput
+              className={errorClass('companySize')}
+              fill="outline"
+              ref={inputs.companySize}
+              aria-label="Company Size"
+              aria-haspopup="dialog"
+              placeholder="Company Size"
+              readonly
+              value={form.companySize}
+              errorText={errors.companySize ?? undefined}
+              onClick={() => setSizeSheetOpen(true)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') {
+                  e.preventDefault();
+                  setSizeSheetOpen(true);
+                }
+              }}
+            />
+            <button
+              type="button"
+              className="orv-wide-button acc-main-button"
+              aria-busy={busy}
+              aria-label="Send"
+              onClick={() => void sendRequest()}
+            >
+              {busy ? <IonSpinner name="crescent" aria-hidden="true" /> : 'Send'}
+            </button>
+          </div>
+          <div className="acc-contacts">
+            <p>For sales and support, please contact:</p>
+            <button
+              type="button"
+              className="acc-contact"
+              onClick={() =>
+                void links()
+                  .open(`tel://${settings.salesPhoneDial}`)
+                  .catch((e: unknown) => log('dialler', String(e)))
+              }
+            >
+              <IonIcon icon={callOutline} aria-hidden="true" />
+              {settings.salesPhoneDisplay}
+            </button>
+            <button
+              type="button"
+              className="acc-contact"
+              onClick={() => void _launchEmail().catch((e: unknown) => log(e instanceof Error ? e.message : String(e)))}
+            >
+              <IonIcon icon={mailOutline} aria-hidden="true" />
+              {settings.salesEmail}
+            </button>
+          </div>
+        </div>
+        <IonActionSheet
+          isOpen={sizeSheetOpen}
+          header="Company Size"
+          buttons={COMPANY_SIZES.map((size) => ({ text: size, handler: () => set('companySize', size) }))}
+          onDidDismiss={() => setSizeSheetOpen(false)}
+        />
+      </IonContent>
+    </>
+  );
+}
 
 export default function SignUpPage() {
-  return <Placeholder name="SignUpPage" />;
+  return (
+    <IonPage>
+      <FreshOnEachVisit>
+        <SignUpScreen />
+      </FreshOnEachVisit>
+    </IonPage>
+  );
 }

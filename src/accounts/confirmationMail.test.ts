@@ -61,25 +61,42 @@ describe('requestConfirmationMail', () => {
   });
 
   it.each([
-    ['201 with no body', (res: import('node:http').ServerResponse) => res.writeHead(201).end(), { kind: 'sent', status: 201 }],
+    [
+      '201 with no body',
+      (res: import('node:http').ServerResponse) => res.writeHead(201).end(),
+      { kind: 'sent', status: 201 },
+    ],
     ['299', json(299, {}), { kind: 'sent', status: 299 }],
-    ['409 with a message', json(409, { message: 'Already sent' }), { kind: 'refused', status: 409, message: 'Already sent' }],
+    [
+      '409 with a message',
+      json(409, { message: 'Already sent' }),
+      { kind: 'refused', status: 409, message: 'Already sent' },
+    ],
     ['400 with a message', json(400, { message: 'Bad name' }), { kind: 'refused', status: 400, message: 'Bad name' }],
     [
       '502 with an HTML page',
-      (res: import('node:http').ServerResponse) => res.writeHead(502, { 'Content-Type': 'text/html' }).end('<h1>oops</h1>'),
+      (res: import('node:http').ServerResponse) =>
+        res.writeHead(502, { 'Content-Type': 'text/html' }).end('<h1>oops</h1>'),
       { kind: 'refused', status: 502, message: 'The mail service answered 502 Bad Gateway.' },
     ],
-    ['500 whose message is not text', json(500, { message: 42 }), {
-      kind: 'refused',
-      status: 500,
-      message: 'The mail service answered 500 Internal Server Error.',
-    }],
-    ['a 3xx that is not followed', (res: import('node:http').ServerResponse) => res.writeHead(304).end(), {
-      kind: 'refused',
-      status: 304,
-      message: 'The mail service answered with status 304.',
-    }],
+    [
+      '500 whose message is not text',
+      json(500, { message: 42 }),
+      {
+        kind: 'refused',
+        status: 500,
+        message: 'The mail service answered 500 Internal Server Error.',
+      },
+    ],
+    [
+      'a 3xx that is not followed',
+      (res: import('node:http').ServerResponse) => res.writeHead(304).end(),
+      {
+        kind: 'refused',
+        status: 304,
+        message: 'The mail service answered with status 304.',
+      },
+    ],
   ])('%s', async (_what, respond, expected) => {
     answer = respond;
     expect(await requestConfirmationMail({ baseUrl: base, email: 'a@b.co', name: 'Ann' })).toEqual(expected);
@@ -95,7 +112,11 @@ describe('requestConfirmationMail', () => {
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((r) => closed.close(() => r()));
-    const outcome = await requestConfirmationMail({ baseUrl: `http://127.0.0.1:${port}`, email: 'a@b.co', name: 'Ann' });
+    const outcome = await requestConfirmationMail({
+      baseUrl: `http://127.0.0.1:${port}`,
+      email: 'a@b.co',
+      name: 'Ann',
+    });
     expect(outcome.kind).toBe('unreachable');
   });
 

@@ -10,10 +10,13 @@ describe('readRecoveryLink', () => {
     ['?token_hash=f00', { kind: 'none', error: null }],
     ['?code=', { kind: 'none', error: null }],
     ['', { kind: 'none', error: null }],
-    ['?error=access_denied&error_description=Email+link+is+invalid+or+has+expired', {
-      kind: 'none',
-      error: 'Email link is invalid or has expired',
-    }],
+    [
+      '?error=access_denied&error_description=Email+link+is+invalid+or+has+expired',
+      {
+        kind: 'none',
+        error: 'Email link is invalid or has expired',
+      },
+    ],
     ['?error=access_denied', { kind: 'none', error: 'access_denied' }],
   ])('%s', (search, expected) => {
     expect(readRecoveryLink(search)).toEqual(expected);

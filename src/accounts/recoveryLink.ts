@@ -2,9 +2,7 @@
 // `token_hash` of type "recovery"; or an error the auth service put there
 // when the link could not be used (expired, already used).
 export type RecoveryLink =
-  | { kind: 'code'; code: string }
-  | { kind: 'token_hash'; tokenHash: string }
-  | { kind: 'none'; error: string | null };
+  { kind: 'code'; code: string } | { kind: 'token_hash'; tokenHash: string } | { kind: 'none'; error: string | null };
 
 export function readRecoveryLink(search: string): RecoveryLink {
   const query = new URLSearchParams(search);

@@ -1,6 +1,7 @@
 // The sign-up request form: its fields, their rules (checked only when "Send"
 // is pressed) and the row it becomes.
 import { isValidEmail } from '@/accounts/emailPattern';
+import { countCharacters } from '@/screens/characters';
 
 export const COMPANY_SIZES = ['0-10', '10-30', '30-50', '50-100', '100+'] as const;
 
@@ -32,8 +33,8 @@ const TOO_SHORT = 'must be greater then 3 characters';
 /** Required, and at least three characters once something is typed. */
 function requiredWithLength(text: string): string | null {
   if (text === '') return REQUIRED;
-  // counted in characters as a person sees them, not UTF-16 units
-  return [...text].length < 3 ? TOO_SHORT : null;
+  // counted as a person counts characters, not in UTF-16 units
+  return countCharacters(text) < 3 ? TOO_SHORT : null;
 }
 
 export function validateSignUp(form: SignUpForm): SignUpErrors {

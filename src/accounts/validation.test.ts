@@ -41,7 +41,7 @@ describe('sign-up rules', () => {
     ['companyName', 'A', 'must be greater then 3 characters'],
     ['branch', 'Ab', 'must be greater then 3 characters'],
     ['branch', '  ', 'must be greater then 3 characters'],
-    ['branch', '👍🏽', 'must be greater then 3 characters'],
+    ['branch', '👍🏽👍🏽', 'must be greater then 3 characters'],
     ['email', 'Ann@example.com', 'invalid syntax'],
     ['email', 'ann@example.com ', 'invalid syntax'],
     ['phoneNumber', '', 'Field is required'],

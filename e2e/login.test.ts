@@ -1,0 +1,260 @@
+// The login screen against the local backend's sign-in function: every hash
+// form, the refusals, the rules that send nothing, and what is stored.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import bcrypt from 'bcryptjs';
+import { backendFromEnv, createAccount, sql, uniqueEmail } from '../local-backend/testing.ts';
+import { openApp } from './app';
+
+const PASSWORD = 'Tag me 4 safety!';
+
+type Stored = { email: string | null; isLogedIn: string | null; token: string | null };
+
+function stored(page: Page): Promise<Stored> {
+  return page.evaluate(() => ({
+    email: localStorage.getItem('CapacitorStorage.email'),
+    isLogedIn: localStorage.getItem('CapacitorStorage.isLogedIn'),
+    token: localStorage.getItem('CapacitorStorage.signInToken'),
+  }));
+}
+
+const nothingStored: Stored = { email: null, isLogedIn: null, token: null };
+
+async function openLogin(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** Sign-in requests the page sends from now on. */
+function signInRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/functions/v1/sign-in')) sent.push(r.postData() ?? '');
+  });
+  return sent;
+}
+
+async function expectHomeSignedOut(page: Page): Promise<void> {
+  await expect(page.getByText('Time is Short!')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+}
+
+/** An account whose stored hash has the given form ("$2$" has no revision letter). */
+async function accountWithHashForm(form: '2' | '2a' | '2b' | '2y'): Promise<string> {
+  const { databaseUrl } = await backendFromEnv();
+  const email = uniqueEmail(`hash-${form}`);
+  await createAccount(databaseUrl, { email, password: 'placeholder' });
+  const hash = await bcrypt.hash(PASSWORD, `$${form}$04$${(await bcrypt.genSalt(4)).slice(7)}`);
+  await sql(databaseUrl, 'update public.users set password = $2 where email = $1', [email, hash]);
+  return email;
+}
+
+test.describe('signing in', () => {
+  for (const form of ['2', '2a', '2b', '2y'] as const) {
+    test(`a "$${form}$" hash: stored session and token, toast, home signed in`, async ({ page }) => {
+      const email = await accountWithHashForm(form);
+      await openLogin(page);
+      await signIn(page, email, PASSWORD);
+      const toast = page.getByRole('status').filter({ hasText: 'Login Successfully' });
+      await expect(toast).toBeVisible();
+      expect(await toast.textContent()).toBe('Login Successfully ');
+      await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
+      await expect.poll(() => stored(page)).toMatchObject({ email, isLogedIn: 'true' });
+      expect((await stored(page)).token).toMatch(/"token":"ey/);
+    });
+  }
+
+  test('the checkbox unticked or ticked, the "done" key signs in as well', async ({ page }) => {
+    const email = await accountWithHashForm('2a');
+    await openLogin(page);
+    const remember = page.getByRole('checkbox', { name: 'Remember my information' });
+    await remember.click();
+    await expect(remember).toBeChecked();
+    await page.getByPlaceholder('Email').fill(email);
+    await page.getByPlaceholder('Email').press('Enter');
+    await expect(page.getByPlaceholder('Password')).toBeFocused();
+    await page.getByPlaceholder('Password').fill(PASSWORD);
+    await page.getByPlaceholder('Password').press('Enter');
+    await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
+  });
+});
+
+test.describe('refusals', () => {
+  test.beforeAll(async () => {
+    await backendFromEnv();
+  });
+
+  const cases = [
+    {
+      what: 'an unknown e-mail',
+      email: () => Promise.resolve(uniqueEmail('nobody')),
+      password: PASSWORD,
+      message: 'Email not registered',
+    },
+    {
+      what: 'a wrong password',
+      email: () => accountWithHashForm('2b'),
+      password: `${PASSWORD}x`,
+      message: 'Incorrect Passowrd',
+    },
+    {
+      what: 'a locked account',
+      email: async () => {
+        const email = await accountWithHashForm('2b');
+        const { databaseUrl } = await backendFromEnv();
+        await sql(databaseUrl, 'insert into private.sign_in_attempts (email) select $1 from generate_series(1, 10)', [
+          email,
+        ]);
+        return email;
+      },
+      password: PASSWORD,
+      message: /locked for a few minutes/,
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.what}: the error dialog, inputs kept, nothing stored`, async ({ page }) => {
+      const email = await c.email();
+      await openLogin(page);
+      await signIn(page, email, c.password);
+      const dialog = page.getByRole('dialog', { name: 'Error' });
+      await expect(dialog).toContainText(c.message);
+      await expect(dialog.getByRole('img', { name: 'Error' })).toBeVisible();
+      await dialog.getByRole('button', { name: 'Okay' }).click();
+      await expect(dialog).toBeHidden();
+      await expect(page.getByPlaceholder('Email')).toHaveValue(email);
+      await expect(page.getByPlaceholder('Password')).toHaveValue(c.password);
+      await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
+      expect(await stored(page)).toEqual(nothingStored);
+    });
+  }
+
+  test('a backend that cannot be reached shows nothing and keeps the inputs', async ({ page }) => {
+    await openLogin(page);
+    await page.route('**/functions/v1/sign-in', (r) => r.abort());
+    const email = uniqueEmail('offline');
+    await signIn(page, email, PASSWORD);
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByPlaceholder('Email')).toHaveValue(email);
+  });
+});
+
+test.describe('rules checked before anything is sent', () => {
+  const cases = [
+    { what: 'a capital letter', email: 'Someone@example.com', password: PASSWORD, messages: ['Invalid syntax'] },
+    { what: 'a trailing blank', email: 'someone@example.com ', password: PASSWORD, messages: ['Invalid syntax'] },
+    { what: 'both inputs empty', email: '', password: '', messages: ['Field is required', 'Field is required'] },
+    { what: 'no password', email: 'someone@example.com', password: '', messages: ['Field is required'] },
+  ];
+  for (const c of cases) {
+    test(`${c.what}: ${c.messages.join(' and ')}, nothing sent`, async ({ page }) => {
+      await openLogin(page);
+      const sent = signInRequests(page);
+      await signIn(page, c.email, c.password);
+      const shown = page.locator('ion-input .error-text:visible');
+      await expect(shown).toHaveText(c.messages);
+      // the password's "done" key runs the same rules
+      await page.getByPlaceholder('Password').press('Enter');
+      await expect(shown).toHaveText(c.messages);
+      expect(sent).toEqual([]);
+      expect(await stored(page)).toEqual(nothingStored);
+    });
+  }
+
+  test('messages appear only when a sign-in starts, and go once the rule passes', async ({ page }) => {
+    await openLogin(page);
+    await page.getByPlaceholder('Email').fill('Bad');
+    await expect(page.getByText('Invalid syntax')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByText('Invalid syntax')).toBeVisible();
+    await page.getByPlaceholder('Email').fill('');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByText('Field is required')).toHaveCount(2);
+  });
+});
+
+test.describe('leaving and the screen itself', () => {
+  test('the back arrow returns home signed out, with nothing stored', async ({ page }) => {
+    await openLogin(page);
+    await page.getByPlaceholder('Email').fill('someone@example.com');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectHomeSignedOut(page);
+    expect(await stored(page)).toEqual(nothingStored);
+    // opened again, the screen starts empty
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(page.getByPlaceholder('Email')).toHaveValue('');
+  });
+
+  test('"Apply here" replaces the screen by the sign-up request; back from there lands on home', async ({ page }) => {
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Apply here' }).click();
+    await expect(page.getByRole('heading', { name: 'Sign up request' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectHomeSignedOut(page);
+    await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toHaveCount(0);
+  });
+
+  test('a sign-in answer that arrives after the screen closed is dropped', async ({ page }) => {
+    const email = await accountWithHashForm('2b');
+    await openLogin(page);
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route('**/functions/v1/sign-in', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn(page, email, PASSWORD);
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectHomeSignedOut(page);
+    const answered = page.waitForResponse('**/functions/v1/sign-in');
+    release();
+    expect((await answered).status()).toBe(200);
+    // let the answer's continuation run before looking for its effects
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await expect(page.getByRole('status').filter({ hasText: 'Login Successfully' })).toHaveCount(0);
+    await expectHomeSignedOut(page);
+    expect(await stored(page)).toEqual(nothingStored);
+  });
+
+  test('the eye button shows and hides the password', async ({ page }) => {
+    await openLogin(page);
+    const password = page.getByPlaceholder('Password');
+    await password.fill('secret');
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    await expect(password).toHaveAttribute('type', 'password');
+  });
+
+  test('tap targets, names and contrast, also with the error dialog open', async ({ page }) => {
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByText('Field is required')).toHaveCount(2);
+    for (const name of ['Back', 'Show password', 'Sign In', 'Apply here']) {
+      const box = await page.getByRole('button', { name }).boundingBox();
+      expect(box?.width, name).toBeGreaterThanOrEqual(48);
+      expect(box?.height, name).toBeGreaterThanOrEqual(48);
+    }
+    const checkbox = await page.locator('ion-checkbox').boundingBox();
+    expect(checkbox?.height).toBeGreaterThanOrEqual(48);
+    const screen = await new AxeBuilder({ page }).include('ion-router-outlet').analyze();
+    expect(screen.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+
+    await signIn(page, uniqueEmail('nobody'), PASSWORD);
+    await expect(page.getByRole('dialog', { name: 'Error' })).toBeVisible();
+    const dialog = await new AxeBuilder({ page }).include('.orv-dialog').analyze();
+    expect(dialog.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  });
+});
