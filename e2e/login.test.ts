@@ -2,7 +2,6 @@
 // form, the refusals, the rules that send nothing, and what is stored.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import bcrypt from 'bcryptjs';
 import { backendFromEnv, createAccount, sql, uniqueEmail } from '../local-backend/testing.ts';
 import { openApp } from './app';
 
@@ -46,33 +45,38 @@ async function expectHomeSignedOut(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
 }
 
-/** An account whose stored hash has the given form ("$2$" has no revision letter). */
-async function accountWithHashForm(form: '2' | '2a' | '2b' | '2y'): Promise<string> {
+/** An account of this test's own (the seed accounts are shared). */
+async function ownAccount(label = 'login'): Promise<string> {
   const { databaseUrl } = await backendFromEnv();
-  const email = uniqueEmail(`hash-${form}`);
-  await createAccount(databaseUrl, { email, password: 'placeholder' });
-  const hash = await bcrypt.hash(PASSWORD, `$${form}$04$${(await bcrypt.genSalt(4)).slice(7)}`);
-  await sql(databaseUrl, 'update public.users set password = $2 where email = $1', [email, hash]);
+  const email = uniqueEmail(label);
+  await createAccount(databaseUrl, { email, password: PASSWORD });
   return email;
 }
 
+// The seed's account per accepted hash form, with its documented password.
+const SEED_HASH_FORMS = [
+  { form: '$2$', email: 'hash-2@example.com', password: 'hash-2-pass' },
+  { form: '$2a$', email: 'hash-2a@example.com', password: 'hash-2a-pass' },
+  { form: '$2b$', email: 'hash-2b@example.com', password: 'hash-2b-pass' },
+  { form: '$2y$', email: 'hash-2y@example.com', password: 'hash-2y-pass' },
+];
+
 test.describe('signing in', () => {
-  for (const form of ['2', '2a', '2b', '2y'] as const) {
-    test(`a "$${form}$" hash: stored session and token, toast, home signed in`, async ({ page }) => {
-      const email = await accountWithHashForm(form);
+  for (const seed of SEED_HASH_FORMS) {
+    test(`a "${seed.form}" hash: stored session and token, toast, home signed in`, async ({ page }) => {
       await openLogin(page);
-      await signIn(page, email, PASSWORD);
+      await signIn(page, seed.email, seed.password);
       const toast = page.getByRole('status').filter({ hasText: 'Login Successfully' });
       await expect(toast).toBeVisible();
       expect(await toast.textContent()).toBe('Login Successfully ');
       await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
-      await expect.poll(() => stored(page)).toMatchObject({ email, isLogedIn: 'true' });
+      await expect.poll(() => stored(page)).toMatchObject({ email: seed.email, isLogedIn: 'true' });
       expect((await stored(page)).token).toMatch(/"token":"ey/);
     });
   }
 
   test('the checkbox unticked or ticked, the "done" key signs in as well', async ({ page }) => {
-    const email = await accountWithHashForm('2a');
+    const email = await ownAccount();
     await openLogin(page);
     const remember = page.getByRole('checkbox', { name: 'Remember my information' });
     await remember.click();
@@ -100,14 +104,14 @@ test.describe('refusals', () => {
     },
     {
       what: 'a wrong password',
-      email: () => accountWithHashForm('2b'),
+      email: () => ownAccount(),
       password: `${PASSWORD}x`,
       message: 'Incorrect Passowrd',
     },
     {
       what: 'a locked account',
       email: async () => {
-        const email = await accountWithHashForm('2b');
+        const email = await ownAccount();
         const { databaseUrl } = await backendFromEnv();
         await sql(databaseUrl, 'insert into private.sign_in_attempts (email) select $1 from generate_series(1, 10)', [
           email,
@@ -203,7 +207,7 @@ test.describe('leaving and the screen itself', () => {
   });
 
   test('a sign-in answer that arrives after the screen closed is dropped', async ({ page }) => {
-    const email = await accountWithHashForm('2b');
+    const email = await ownAccount();
     await openLogin(page);
     let release!: () => void;
     const held = new Promise<void>((r) => {

@@ -1,10 +1,12 @@
 // The reset password screen opened through a recovery link of the local
 // backend, and what the new password does to signing in.
-
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { createClient } from '@supabase/supabase-js';
 import { createRecoveryLink } from '../local-backend/recoveryLink.ts';
-import { backendFromEnv, createAccount, signInToken, uniqueEmail } from '../local-backend/testing.ts';
+import { backendFromEnv, createAccount, memoryStorage, signInToken, uniqueEmail } from '../local-backend/testing.ts';
 import { collectLog } from './app';
 
 const OLD_PASSWORD = 'old password 1';
@@ -125,4 +127,43 @@ test('the busy layer covers the screen while the change runs', async ({ page, ba
   release();
   await expect(page.getByRole('dialog', { name: 'Success' })).toBeVisible();
   await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+});
+
+/** The link of the newest recovery mail the auth service wrote for `email`. */
+async function recoveryMailLink(email: string): Promise<string | null> {
+  const outbox = process.env.MAIL_OUTBOX ?? '';
+  const files = (await readdir(outbox)).filter((f) => f.startsWith('recovery-')).sort();
+  for (const file of files.reverse()) {
+    const text = await readFile(join(outbox, file), 'utf8');
+    if (text.startsWith(`To: ${email}\n`)) return text.match(/^https?:\/\/\S+$/m)?.[0] ?? null;
+  }
+  return null;
+}
+
+test('a PKCE recovery link (a code) gives the same session', async ({ page, baseURL }) => {
+  const backend = await backendFromEnv();
+  const { email } = await accountWithLink(baseURL ?? '');
+  // the flow is started where its code verifier is kept; here it is handed to the phone
+  const storage = memoryStorage();
+  const starter = createClient(backend.url, backend.anonKey, {
+    auth: { flowType: 'pkce', storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
+  });
+  const { error } = await starter.auth.resetPasswordForEmail(email, { redirectTo: `${baseURL}/reset-password` });
+  expect(error).toBeNull();
+  const verifier = await storage.getItem(`sb-${new URL(backend.url).hostname.split('.')[0]}-auth-token-code-verifier`);
+  expect(verifier).toBeTruthy();
+  let mailLink: string | null = null;
+  await expect.poll(async () => (mailLink = await recoveryMailLink(email))).toBeTruthy();
+  const verified = await fetch(mailLink as unknown as string, { redirect: 'manual' });
+  const appLink = new URL(verified.headers.get('location') ?? '');
+  expect(appLink.pathname).toBe('/reset-password');
+  expect(appLink.searchParams.get('code')).toBeTruthy();
+
+  await page.addInitScript((value) => {
+    localStorage.setItem('CapacitorStorage.supabase.auth.token-code-verifier', value);
+  }, verifier as string);
+  await page.goto(appLink.toString());
+  await fillPasswords(page, NEW_PASSWORD, NEW_PASSWORD);
+  await expect(page.getByRole('dialog', { name: 'Success' })).toContainText('Password reset successful!');
+  expect(await signInToken(backend, email, NEW_PASSWORD)).toMatch(/^ey/);
 });
