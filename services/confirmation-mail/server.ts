@@ -55,6 +55,7 @@ export async function startConfirmationMailService(opts: ConfirmationMailOptions
   const smtp = opts.smtp === undefined ? smtpFromEnv() : opts.smtp;
   const transport: MailTransport = smtp ? smtpTransport(smtp) : outboxTransport(opts.outboxDir);
   const store = new MailStore(opts.databaseUrl);
+  if (smtp && allowed === '*') log('MAIL_ALLOWED_ORIGINS is not set: any web page may ask for confirmation mails');
 
   /** CORS headers for a request's origin; null when the origin may not call. */
   const corsFor = (origin: string | undefined): Record<string, string> | null => {
