@@ -4,6 +4,14 @@ import { type LocalNotification, localNotifications } from '@/devices/localNotif
 import { CHANNEL_KEY, channel, channelGroup } from '@/push/channel';
 import { log } from '@/shell/log';
 import { navigatorKey, routes } from '@/shell/navigation';
+import { Observable } from '@/shell/observable';
+
+/**
+ * Counts the taps that asked for the notifications screen. The router shows a
+ * screen that is already on top again rather than a second copy, so that
+ * screen listens here to load again, as a fresh copy would.
+ */
+export const notificationsScreenRequests = new Observable<number>(0);
 
 export const NotificationService = {
   async initializeNotification(): Promise<void> {
@@ -46,6 +54,7 @@ export const NotificationService = {
       log('Failed to navigate: Context is null');
       return;
     }
+    notificationsScreenRequests.set(notificationsScreenRequests.get() + 1);
     nav.push(routes.notifications);
   },
 };

@@ -26,9 +26,10 @@ export async function checkUnreadedNotifictions(): Promise<void> {
   if (error) {
     const failure = toBackendError(error);
     // a phone without a valid sign-in may not read the table: it has no row to read
-    if (failure.kind !== 'not_signed_in') throw new Error(`unread check: ${error.message}`);
+    if (failure.kind !== 'not_signed_in') throw new Error(`notificationviews select: ${error.message}`);
   }
-  const first = (data as NotificationViewRow[] | null)?.[0];
-  if (first?.isseen === false) LoadingManagemet.changeNotificationArrivedToTrue();
+  const unread = (data as NotificationViewRow[] | null)?.[0]?.isseen === false;
+  log('unread check:', unread ? 'unread notifications' : 'nothing unread');
+  if (unread) LoadingManagemet.changeNotificationArrivedToTrue();
   else LoadingManagemet.changeNotificationArrivedToFalse();
 }

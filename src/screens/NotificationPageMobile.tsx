@@ -2,16 +2,18 @@
 // on opening, everything about the user's notifications marked as seen (the
 // bell's dot, the phone's tray, the backend's unread state).
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { supabase } from '@/backend/client';
 import { toBackendError } from '@/backend/errors';
 import type { NotificationRecordRow } from '@/backend/tables';
 import { localNotifications } from '@/devices/localNotifications';
+import { notificationsScreenRequests } from '@/push/NotificationService';
 import { isRecordShown } from '@/screens/notificationAge';
 import { LoadingManagemet } from '@/shell/appValues';
 import { BusyOverlay } from '@/shell/BusyOverlay';
 import { log } from '@/shell/log';
 import { navigatorKey } from '@/shell/navigation';
+import { useObservable } from '@/shell/observable';
 import { TopBar } from '@/shell/TopBar';
 import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 import '@/screens/NotificationPageMobile.css';
@@ -20,20 +22,27 @@ type Row = Partial<Record<keyof NotificationRecordRow, unknown>>;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-export const loadFailedLine = 'Notifications could not be loaded. Check your connection and open this screen again.';
-export const markFailedLine = 'Notifications could not be marked as seen.';
+const loadFailedLine = 'Notifications could not be loaded. Check your connection and open this screen again.';
+const markFailedLine = 'Notifications could not be marked as seen.';
 
 export default function NotificationPageMobile() {
   const [records, setRecords] = useState<Row[]>([]);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  const requests = useObservable(notificationsScreenRequests);
+  const latest = useRef(0);
 
   // A failed step removes the overlay and says so in a line, keeping what was
-  // loaded, so that the back arrow can be used again.
+  // loaded, so that the back arrow can be used again. Only the latest load of
+  // an open screen draws what it finds.
   async function fetchNotifications(): Promise<void> {
+    const run = ++latest.current;
+    const current = () => run === latest.current;
     setBusy(true);
+    setFailure(null);
     try {
       const { data, error } = await supabase().from('notificationrecords').select('*');
+      if (!current()) return;
       if (error) {
         log('notification records not loaded:', toBackendError(error).kind, error.message);
         setFailure(loadFailedLine);
@@ -50,22 +59,22 @@ export default function NotificationPageMobile() {
         .update({ isseen: true })
         .eq('email', email);
       // a phone without a valid sign-in has no unread state to mark
-      if (updateError && toBackendError(updateError).kind !== 'not_signed_in') {
+      if (current() && updateError && toBackendError(updateError).kind !== 'not_signed_in') {
         log('notifications not marked as seen:', updateError.message);
         setFailure(markFailedLine);
       }
     } catch (e) {
       log('notifications screen load failed:', e instanceof Error ? e.message : String(e));
-      setFailure(loadFailedLine);
+      if (current()) setFailure(loadFailedLine);
     } finally {
-      setBusy(false);
+      if (current()) setBusy(false);
     }
   }
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the screen opens
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads when the screen opens, and again when a tap opens it anew
   useEffect(() => {
     void fetchNotifications();
-  }, []);
+  }, [requests]);
 
   const now = new Date();
   return (

@@ -1,0 +1,263 @@
+// Push messages as the phone receives them, through the virtual push service
+// and the virtual notification tray, against the local backend: the bell's
+// dot, the stored mark, the local notification, the tap that opens the
+// notifications screen, the resume checks, and the device token's row.
+import { expect, test } from '@playwright/test';
+import { backendFromEnv, sql } from '../local-backend/testing.ts';
+import { collectLog, openApp } from './app';
+import {
+  addUnreadState,
+  backArrow,
+  bellDot,
+  deliver,
+  newAccount,
+  notificationsHeading,
+  openFromBackground,
+  PASSWORD,
+  type PushMessage,
+  resume,
+  setBadge,
+  setLaunchMessage,
+  setToken,
+  settle,
+  shown,
+  storedMark,
+  tapNotification,
+  unreadChecksDone,
+} from './pushSteps';
+
+const CHANNEL = 'high_importance_channel';
+const home = (page: import('@playwright/test').Page) => page.getByText('Time is Short!');
+
+test.describe('a push message while the app runs', () => {
+  const messages: { name: string; message: PushMessage; marked: boolean; notified: boolean }[] = [
+    { name: 'data only', message: { data: { kind: 'sync' } }, marked: false, notified: false },
+    {
+      name: 'with a title and a body',
+      message: { notification: { title: 'Bracelets shipped', body: 'Your order is on its way.' }, data: { a: '1' } },
+      marked: true,
+      notified: true,
+    },
+    { name: 'with a title only', message: { notification: { title: 'No body here' } }, marked: true, notified: false },
+    { name: 'with a body only', message: { notification: { body: 'No title here' } }, marked: true, notified: false },
+  ];
+  const routes = [
+    { name: 'arriving in the foreground', send: deliver },
+    { name: 'opened from the background', send: openFromBackground },
+  ];
+  for (const route of routes) {
+    for (const c of messages) {
+      test(`${c.name}, ${route.name}`, async ({ page }) => {
+        const lines = collectLog(page);
+        await openApp(page);
+        await unreadChecksDone(lines, 1);
+        await route.send(page, c.message);
+        await settle(page);
+
+        await expect(bellDot(page)).toHaveCount(c.marked ? 1 : 0);
+        expect(await storedMark(page)).toBe(c.marked ? 'true' : null);
+        const n = c.message.notification;
+        expect(await shown(page)).toEqual(
+          c.notified ? [{ id: -1, channelKey: CHANNEL, title: n?.title, body: n?.body }] : [],
+        );
+        // the handler never navigates
+        await expect(home(page)).toBeVisible();
+        expect(new URL(page.url()).pathname).toBe('/');
+      });
+    }
+  }
+
+  test('two messages close together each give a notification', async ({ page }) => {
+    await openApp(page);
+    await deliver(page, { notification: { title: 'First', body: 'one' } });
+    await deliver(page, { notification: { title: 'Second', body: 'two' } });
+    await expect.poll(async () => (await shown(page)).map((s) => s.title)).toEqual(['First', 'Second']);
+  });
+});
+
+test('the message that launched the app reaches the handler once', async ({ page }) => {
+  const launch = { notification: { title: 'Opened from the tray', body: 'Tap to read' } };
+  await openApp(page);
+  await setLaunchMessage(page, launch);
+
+  const lines = collectLog(page);
+  await page.reload();
+  await expect(home(page)).toBeVisible();
+  await expect
+    .poll(() => shown(page))
+    .toEqual([{ id: -1, channelKey: CHANNEL, title: 'Opened from the tray', body: 'Tap to read' }]);
+  expect(await storedMark(page)).toBe('true');
+  expect(lines.filter((l) => l === 'onNotificationCreatedMethod')).toHaveLength(1);
+
+  // the next start was not launched by it
+  await page.reload();
+  await expect(home(page)).toBeVisible();
+  await settle(page);
+  expect(await shown(page)).toEqual([]);
+});
+
+test.describe('tapping the local notification opens the notifications screen above the current one', () => {
+  for (const signedIn of [false, true]) {
+    test(signedIn ? 'signed in' : 'signed out', async ({ page }) => {
+      if (signedIn) await newAccount(page, { signIn: true, label: 'tap' });
+      const lines = collectLog(page);
+      await openApp(page);
+      await page.getByRole('button', { name: 'HOW TO USE' }).click();
+      await expect(page.getByRole('heading', { name: 'How To Use' })).toBeVisible();
+
+      await deliver(page, { notification: { title: 'Service window', body: 'Tonight' } });
+      await expect.poll(async () => (await shown(page)).length).toBe(1);
+      await tapNotification(page, 0);
+      await expect(notificationsHeading(page)).toBeVisible();
+      expect(lines).toContain('onActionReceivedMethod');
+
+      await backArrow(page).click();
+      await expect(page.getByRole('heading', { name: 'How To Use' })).toBeVisible();
+      await expect(notificationsHeading(page)).toBeHidden();
+      await backArrow(page).click();
+      await expect(home(page)).toBeVisible();
+    });
+  }
+
+  test('a tap while the screen is open shows it again, loaded afresh', async ({ page }) => {
+    const { databaseUrl } = await backendFromEnv();
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/rest/v1/notificationrecords')) loads.push(r.method());
+    });
+    await openApp(page);
+    await deliver(page, { notification: { title: 'One', body: 'first' } });
+    await expect.poll(async () => (await shown(page)).length).toBe(1);
+    await tapNotification(page, 0);
+    await expect(notificationsHeading(page)).toBeVisible();
+    // the screen emptied the tray; a new message gives a new notification
+    await expect.poll(async () => (await shown(page)).length).toBe(0);
+
+    const title = `Published meanwhile ${Date.now()}`;
+    await sql(databaseUrl, 'insert into public.notificationrecords (title, description) values ($1, $2)', [
+      title,
+      'new',
+    ]);
+    await deliver(page, { notification: { title: 'Two', body: 'second' } });
+    await expect.poll(async () => (await shown(page)).length).toBe(1);
+    await tapNotification(page, 0);
+    await expect(page.getByRole('listitem').filter({ hasText: title })).toBeVisible();
+    expect(loads).toEqual(['GET', 'GET']);
+
+    // as with a second copy, two steps back lead home
+    await backArrow(page).click();
+    await expect(notificationsHeading(page)).toBeVisible();
+    await backArrow(page).click();
+    await expect(home(page)).toBeVisible();
+    await expect(notificationsHeading(page)).toBeHidden();
+  });
+});
+
+test.describe('a badge count of 3 on return to the foreground', () => {
+  const cases = [
+    {
+      name: 'the unread check, finishing later, clears the dot when all is seen',
+      isseen: true,
+      answer: 'backend',
+      dot: false,
+    },
+    {
+      name: 'the dot stays when the unread check finds unread notifications',
+      isseen: false,
+      answer: 'backend',
+      dot: true,
+    },
+    { name: 'the dot stays when the unread check fails', isseen: true, answer: 'fail', dot: true },
+  ] as const;
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      const email = await newAccount(page, { signIn: true, label: 'badge' });
+      await addUnreadState(email, c.isseen);
+      const lines = collectLog(page);
+      await openApp(page);
+      await unreadChecksDone(lines, 1);
+      await expect(bellDot(page)).toHaveCount(c.isseen ? 0 : 1);
+
+      // hold the unread checks' reads so that they finish after the badge checks
+      const held: import('@playwright/test').Route[] = [];
+      let failing = false;
+      await page.route('**/rest/v1/notificationviews*', (route) => {
+        if (route.request().method() !== 'GET') return route.continue();
+        if (failing) return route.abort('internetdisconnected');
+        held.push(route);
+      });
+      await setBadge(page, 3);
+      await resume(page);
+      await expect(bellDot(page)).toHaveCount(1);
+      // the root's check and the home screen's check each ask
+      await expect.poll(() => held.length).toBe(2);
+
+      const before = lines.length;
+      const finished = (l: string) =>
+        c.answer === 'fail'
+          ? /^(unread check|checkUnreadedNotifictions) failed/.test(l)
+          : l.startsWith('unread check:');
+      failing = c.answer === 'fail';
+      for (const r of held) await (failing ? r.abort('internetdisconnected') : r.continue());
+      // a failed read is tried again a few times before the check gives up
+      await expect.poll(() => lines.slice(before).filter(finished).length, { timeout: 20_000 }).toBe(2);
+      await expect(bellDot(page)).toHaveCount(c.dot ? 1 : 0);
+    });
+  }
+});
+
+test('sign-in registers the device token; a return to the app updates it in place; LOGOUT removes it; the clipboard keeps what was copied', async ({
+  page,
+  context,
+}) => {
+  const { databaseUrl } = await backendFromEnv();
+  const tokens = (email: string) =>
+    sql<{ notificationtoken: string | null }>(
+      databaseUrl,
+      'select notificationtoken from public.notifications where email = $1',
+      [email],
+    );
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const email = await newAccount(page, { signIn: false, label: 'token' });
+  await openApp(page);
+  await page.evaluate(() => navigator.clipboard.writeText('copied before the app ran'));
+
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
+  await expect.poll(() => tokens(email)).toEqual([{ notificationtoken: 'virtual-token-1' }]);
+
+  // the push service replaced the token while the app was in the background
+  await setToken(page, 'virtual-token-2');
+  await resume(page);
+  await expect.poll(() => tokens(email)).toEqual([{ notificationtoken: 'virtual-token-2' }]);
+
+  // a phone without a token keeps the row with none
+  await setToken(page, null);
+  await resume(page);
+  await expect.poll(() => tokens(email)).toEqual([{ notificationtoken: null }]);
+
+  await page.getByRole('button', { name: 'LOGOUT' }).click();
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await expect.poll(() => tokens(email)).toEqual([]);
+
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('copied before the app ran');
+});
+
+test('a signed-out phone registers no token', async ({ page }) => {
+  const { databaseUrl } = await backendFromEnv();
+  const email = await newAccount(page, { signIn: false, label: 'nobody' });
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/rest/v1/notifications') && r.method() === 'POST') posts.push(r.url());
+  });
+  const lines = collectLog(page);
+  await openApp(page);
+  await unreadChecksDone(lines, 1);
+  await resume(page);
+  await unreadChecksDone(lines, 3);
+  expect(posts).toEqual([]);
+  expect(await sql(databaseUrl, 'select 1 from public.notifications where email = $1', [email])).toEqual([]);
+});
