@@ -102,7 +102,7 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROME_PATH.');
 
-  await run('npx', ['vite', 'build', '--outDir', DIST, '--logLevel', 'warn'], {
+  await run('npx', ['vite', 'build', '--outDir', DIST, '--logLevel', 'warn', '--bypass-lock'], {
     ...process.env,
     VITE_DEVICES: 'virtual',
     VITE_SUPABASE_URL: process.env.VITE_SUPABASE_URL ?? 'http://127.0.0.1:9',

@@ -5,7 +5,8 @@ import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionic
 import { useRef, useState } from 'react';
 import { showLoginError } from '@/accounts/accountDialogs';
 import { blurOnOutsideTap } from '@/accounts/blurOnOutsideTap';
-import { FreshOnEachVisit, useVisitContext } from '@/accounts/freshVisit';
+import { ScreenVisit } from '@/shell/ScreenVisit';
+import { useScreenContext } from '@/shell/screenContext';
 import { type LoginErrors, loginIsValid, validateLogin } from '@/accounts/loginValidation';
 import { signInWithPassword } from '@/backend/signIn';
 import { isSignedIn } from '@/shell/appValues';
@@ -23,7 +24,7 @@ const noErrors: LoginErrors = { email: null, password: null };
 
 function LoginScreen() {
   const close = useScreenResult<boolean>(routes.login);
-  const screen = useVisitContext();
+  const screen = useScreenContext();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -187,9 +188,9 @@ function LoginScreen() {
 export default function LoginPage() {
   return (
     <IonPage>
-      <FreshOnEachVisit>
+      <ScreenVisit>
         <LoginScreen />
-      </FreshOnEachVisit>
+      </ScreenVisit>
     </IonPage>
   );
 }

@@ -4,7 +4,8 @@ import { IonContent, IonInput, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { showSuccessDialog } from '@/accounts/accountDialogs';
-import { FreshOnEachVisit, useVisitContext } from '@/accounts/freshVisit';
+import { ScreenVisit } from '@/shell/ScreenVisit';
+import { useScreenContext } from '@/shell/screenContext';
 import { resetPasswordProblem } from '@/accounts/passwordReset';
 import { readRecoveryLink } from '@/accounts/recoveryLink';
 import { openRecoverySession } from '@/accounts/recoverySession';
@@ -16,7 +17,7 @@ import { log } from '@/shell/log';
 import '@/accounts/accounts.css';
 
 function ResetPasswordScreen() {
-  const screen = useVisitContext();
+  const screen = useScreenContext();
   const { search } = useLocation();
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -112,9 +113,9 @@ function ResetPasswordScreen() {
 export default function ResetPasswordPage() {
   return (
     <IonPage>
-      <FreshOnEachVisit>
+      <ScreenVisit>
         <ResetPasswordScreen />
-      </FreshOnEachVisit>
+      </ScreenVisit>
     </IonPage>
   );
 }

@@ -6,7 +6,8 @@ import { useRef, useState } from 'react';
 import { showSuccessAlert, showUnexpectedBehaviour } from '@/accounts/accountDialogs';
 import { blurOnOutsideTap } from '@/accounts/blurOnOutsideTap';
 import { type ConfirmationMailOutcome, requestConfirmationMail } from '@/accounts/confirmationMail';
-import { FreshOnEachVisit, useVisitContext } from '@/accounts/freshVisit';
+import { ScreenVisit } from '@/shell/ScreenVisit';
+import { useScreenContext } from '@/shell/screenContext';
 import { mailLink } from '@/accounts/salesContact';
 import {
   COMPANY_SIZES,
@@ -50,7 +51,7 @@ async function _launchEmail(): Promise<void> {
 type FieldKey = keyof SignUpForm;
 
 function SignUpScreen() {
-  const screen = useVisitContext();
+  const screen = useScreenContext();
   const [form, setForm] = useState<SignUpForm>(emptySignUpForm);
   const [errors, setErrors] = useState<SignUpErrors>(noErrors);
   const [busy, setBusy] = useState(false);
@@ -278,9 +279,9 @@ function SignUpScreen() {
 export default function SignUpPage() {
   return (
     <IonPage>
-      <FreshOnEachVisit>
+      <ScreenVisit>
         <SignUpScreen />
-      </FreshOnEachVisit>
+      </ScreenVisit>
     </IonPage>
   );
 }

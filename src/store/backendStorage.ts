@@ -4,8 +4,10 @@ import { preferences } from '@/devices/preferences';
 
 export const CODE_VERIFIER_KEY = 'supabase.auth.token-code-verifier';
 
+// Only the client's main verifier entry is renamed; its per-flow entries
+// ("…-flow-<id>-code-verifier", "…-flows-code-verifier") keep their own keys.
 function physicalKey(key: string): string {
-  return key.endsWith('-code-verifier') ? CODE_VERIFIER_KEY : key;
+  return /^sb-[^-]+-auth-token-code-verifier$/.test(key) ? CODE_VERIFIER_KEY : key;
 }
 
 export const backendStorage = {
