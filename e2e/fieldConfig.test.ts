@@ -7,7 +7,6 @@ import {
   createAccount,
   type FlagColumn,
   type LabelColumn,
-  signInToken,
   sql,
   uniqueEmail,
 } from '../local-backend/testing.ts';
@@ -62,27 +61,16 @@ type Account = {
   flags?: Partial<Record<FlagColumn, boolean | null>> | null;
 };
 
-/** Creates an account and opens the app signed in as it, as a finished sign-in leaves the phone. */
+/** Creates an account and signs in as it through the login screen. */
 async function openSignedIn(page: Page, account: Account = {}): Promise<string> {
   const backend = await backendFromEnv();
   const email = uniqueEmail('write');
   await createAccount(backend.databaseUrl, { email, password: PASSWORD, ...account });
-  const token = await signInToken(backend, email, PASSWORD);
-  await page.addInitScript(
-    ({ email, token }) => {
-      // once per test: a reload must find what the app left in the store
-      if (sessionStorage.getItem('test.signedIn')) return;
-      sessionStorage.setItem('test.signedIn', '1');
-      localStorage.setItem('CapacitorStorage.email', email);
-      localStorage.setItem('CapacitorStorage.isLogedIn', 'true');
-      localStorage.setItem(
-        'CapacitorStorage.signInToken',
-        JSON.stringify({ token, expiresAt: Math.floor(Date.now() / 1000) + 3600 }),
-      );
-    },
-    { email, token },
-  );
   await openApp(page);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
   return email;
 }

@@ -134,6 +134,16 @@ test.describe('signed out', () => {
     await expect(page.locator('.input-bottom .counter')).toHaveCount(0);
   });
 
+  test('the Done key and a tap outside an input put the keyboard away', async ({ page }) => {
+    await openForm(page);
+    await input(page, 'Age').click();
+    await input(page, 'Age').press('Enter');
+    await expect(input(page, 'Age')).not.toBeFocused();
+    await input(page, 'Name').click();
+    await page.getByText(/^Answering the details below/).click();
+    await expect(input(page, 'Name')).not.toBeFocused();
+  });
+
   test('the byte count and tag fit follow the typing', async ({ page }) => {
     await openForm(page);
     const fit = page.getByText(/^Tag lines: \d+ bytes\./);

@@ -16,7 +16,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { nfcService } from '@/devices/nfc';
 import { CountryPicker } from '@/screens/CountryPicker';
 import type { Country } from '@/screens/countryList';
-import { type FieldFlags, type FieldLabels, fieldConfig } from '@/screens/fieldConfig';
+import { FIELD_TABLE, type FieldFlags, type FieldLabels, type FieldRow, fieldConfig } from '@/screens/fieldConfig';
 import { LimitedInput } from '@/screens/LimitedInput';
 import { tagFitLine } from '@/screens/tagFit';
 import { WriteDialog } from '@/screens/WriteDialog';
@@ -63,22 +63,44 @@ type TextField =
   | 'iceNumber'
   | 'myNumber';
 
-// The optional text inputs in form order: value, flag, configured label, fixed label, maximum length.
-const textFields: {
+type TextInputField = {
   name: TextField;
   enabled: keyof FieldFlags;
   label: keyof FieldLabels;
   fixed: string;
   max: number;
-}[] = [
-  { name: 'age', enabled: 'field2Enabled', label: 'field2Label', fixed: 'Age', max: 2 },
-  { name: 'medicalCondition', enabled: 'field5Enabled', label: 'field5Label', fixed: 'Medical Condition', max: 100 },
-  { name: 'insuranceNumber', enabled: 'field6Enabled', label: 'field6Label', fixed: 'Insurance Number', max: 21 },
-  { name: 'allergies', enabled: 'field7Enabled', label: 'field7Label', fixed: 'Allergies', max: 100 },
-  { name: 'additionalInfo', enabled: 'field8Enabled', label: 'field8Label', fixed: 'Additional Info', max: 140 },
-  { name: 'iceName', enabled: 'field9Enabled', label: 'field9Label', fixed: 'I.C.E Name', max: 20 },
-  { name: 'iceNumber', enabled: 'field10Enabled', label: 'field10Label', fixed: 'I.C.E Number', max: 14 },
-  { name: 'myNumber', enabled: 'field12Enabled', label: 'field12Label', fixed: 'My Number', max: 14 },
+};
+
+function fieldRow(field: number): FieldRow {
+  const row = FIELD_TABLE.find((r) => r.field === field);
+  if (!row) throw new Error(`no field ${field}`);
+  return row;
+}
+
+function textLimit(field: number): number {
+  const max = fieldRow(field).maxLength;
+  if (!max) throw new Error(`field ${field} is not a text input`);
+  return max;
+}
+
+function textInputField(name: TextField, field: number): TextInputField {
+  const { flagKey, labelKey, fixedLabel } = fieldRow(field);
+  if (!flagKey || !labelKey || !fixedLabel) throw new Error(`field ${field} is not a configurable text input`);
+  return { name, enabled: flagKey, label: labelKey, fixed: fixedLabel, max: textLimit(field) };
+}
+
+const NAME_MAX = textLimit(1);
+
+// The optional text inputs in form order, each with its flag, labels and maximum length from the field table.
+const textFields: TextInputField[] = [
+  textInputField('age', 2),
+  textInputField('medicalCondition', 5),
+  textInputField('insuranceNumber', 6),
+  textInputField('allergies', 7),
+  textInputField('additionalInfo', 8),
+  textInputField('iceName', 9),
+  textInputField('iceNumber', 10),
+  textInputField('myNumber', 12),
 ];
 const [ageField, ...laterFields] = textFields;
 
@@ -112,6 +134,7 @@ export default function WriteNfcPage() {
   const [form, setForm] = useState<FormState>(emptyForm);
   const [nameMessage, setNameMessage] = useState<string | null>(null);
   const dialog = useRef<DialogHandle<void> | null>(null);
+  const asking = useRef(false);
 
   // The dialog rebuilds the lines from the form as it is when each session starts.
   const latest = useRef({ form, signedIn, config });
@@ -147,8 +170,14 @@ export default function WriteNfcPage() {
   const checkDetails = async () => {
     const message = nameError(form.fullName);
     setNameMessage(message);
-    if (message || !form.consentGiven || dialog.current) return;
-    const available = await nfcService().isAvailable();
+    // a second press while NFC is being asked about must not open a second dialog
+    if (message || !form.consentGiven || dialog.current || asking.current) return;
+    asking.current = true;
+    const available = await nfcService()
+      .isAvailable()
+      .finally(() => {
+        asking.current = false;
+      });
     if (!ctx.isShown() || dialog.current) return;
     if (available) openWriteDialog();
     else showToast('NFC not supported');
@@ -163,7 +192,7 @@ export default function WriteNfcPage() {
   };
 
   // Signed in, the account's own labels; signed out, the fixed ones.
-  const textInput = (f: (typeof textFields)[number]) =>
+  const textInput = (f: TextInputField) =>
     config[f.enabled] ? (
       <LimitedInput
         key={f.name}
@@ -196,7 +225,7 @@ export default function WriteNfcPage() {
           <LimitedInput
             label="Name"
             value={form.fullName}
-            maxCharacters={20}
+            maxCharacters={NAME_MAX}
             error={nameMessage}
             onChange={(v) => set('fullName', v)}
           />
