@@ -261,3 +261,25 @@ test('a signed-out phone registers no token', async ({ page }) => {
   expect(posts).toEqual([]);
   expect(await sql(databaseUrl, 'select 1 from public.notifications where email = $1', [email])).toEqual([]);
 });
+
+test("with push off the service worker carries no Firebase, runs as a module for the whole scope, and keeps the app's files", async ({
+  page,
+}) => {
+  await openApp(page);
+  const source = await (await page.request.get('/sw.js')).text();
+  expect(source).not.toMatch(/firebase/i);
+  expect(source).not.toContain('self.__WB_MANIFEST');
+
+  const worker = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.register('/sw.js', { type: 'module', scope: '/' });
+    await navigator.serviceWorker.ready;
+    const kept: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) kept.push(new URL(request.url).pathname);
+    }
+    return { scope: new URL(registration.scope).pathname, kept };
+  });
+  expect(worker.scope).toBe('/');
+  expect(worker.kept).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
+  expect(worker.kept.some((p) => /^\/assets\/.+\.js$/.test(p))).toBe(true);
+});
