@@ -38,7 +38,11 @@ async function openSignedIn(page: Page): Promise<string> {
 }
 
 const storeKeys = (page: Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')).sort());
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('CapacitorStorage.'))
+      .sort(),
+  );
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
@@ -226,9 +230,9 @@ test.describe('LOGOUT', () => {
     await expect.poll(() => lines.some((l) => l.startsWith('logout: token row not deleted'))).toBe(true);
     await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
     expect(await storeKeys(page)).toEqual(before);
-    expect(await sql(databaseUrl, 'select notificationtoken from public.notifications where email = $1', [email])).toEqual([
-      { notificationtoken: 'device-token' },
-    ]);
+    expect(
+      await sql(databaseUrl, 'select notificationtoken from public.notifications where email = $1', [email]),
+    ).toEqual([{ notificationtoken: 'device-token' }]);
   });
 });
 
@@ -248,7 +252,9 @@ test.describe('DELETE ACCOUNT', () => {
     expect(await sql(databaseUrl, 'select 1 from public.deleterequests where email = $1', [email])).toEqual([]);
   });
 
-  test('the request is received once; a second one is "already submitted"; the user stays signed in', async ({ page }) => {
+  test('the request is received once; a second one is "already submitted"; the user stays signed in', async ({
+    page,
+  }) => {
     const email = await openSignedIn(page);
     const { databaseUrl } = await backendFromEnv();
     const ask = dialog(page, 'DELETE ACCOUNT?');
@@ -272,24 +278,39 @@ test.describe('DELETE ACCOUNT', () => {
     await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
     await error.getByRole('button', { name: 'OK' }).click();
 
-    expect(await sql(databaseUrl, 'select email from public.deleterequests where email = $1', [email])).toEqual([{ email }]);
+    expect(await sql(databaseUrl, 'select email from public.deleterequests where email = $1', [email])).toEqual([
+      { email },
+    ]);
     await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
   });
 });
 
-test('at 200 % zoom every control stays inside the screen and keeps a 48-pixel target', async ({ page }) => {
-  await page.setViewportSize({ width: 206, height: 457 });
-  await openApp(page);
-  const problems = await page.evaluate(() => {
-    const out: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>('.orv-home button, .orv-topbar button')) {
-      const r = el.getBoundingClientRect();
-      const name = el.textContent?.trim() || el.getAttribute('aria-label') || el.className;
-      if (r.left < 0 || r.right > window.innerWidth + 0.5) out.push(`${name} sticks out`);
-      if (r.width < 48 || r.height < 48) out.push(`${name} is ${r.width}×${r.height}`);
-      if (el.scrollWidth > el.clientWidth + 1) out.push(`${name} cuts its text`);
-    }
-    return out;
-  });
-  expect(problems).toEqual([]);
+test.describe('enlarged, every control stays inside the screen, whole, with a 48-pixel target', () => {
+  const cases = [
+    { name: 'page zoom 200 %', viewport: { width: 206, height: 457 }, style: '' },
+    { name: 'text size 200 %', viewport: { width: 412, height: 915 }, style: 'html { font-size: 200% !important; }' },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await page.setViewportSize(c.viewport);
+      await openApp(page);
+      if (c.style) await page.addStyleTag({ content: c.style });
+      const problems = await page.evaluate(() => {
+        const out: string[] = [];
+        for (const el of document.querySelectorAll<HTMLElement>(
+          '.orv-home button, .orv-home button *, .orv-topbar button',
+        )) {
+          const r = el.getBoundingClientRect();
+          if (r.width === 0) continue;
+          const name = el.textContent?.trim() || el.getAttribute('aria-label') || el.className;
+          if (r.left < 0 || r.right > window.innerWidth + 0.5) out.push(`${name} sticks out`);
+          if (el.tagName === 'BUTTON' && (r.width < 48 || r.height < 48)) out.push(`${name} is ${r.width}×${r.height}`);
+          const box = el.closest('button')?.getBoundingClientRect();
+          if (box && (r.left < box.left - 0.5 || r.right > box.right + 0.5)) out.push(`${name} runs out of its button`);
+        }
+        return out;
+      });
+      expect(problems).toEqual([]);
+    });
+  }
 });

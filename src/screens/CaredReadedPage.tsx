@@ -66,16 +66,18 @@ export default function CaredReadedPage() {
                 return (
                   <li key={key}>
                     {action ? (
-                      <button type="button" className="orv-row orv-row-tappable" onClick={() => act(action)}>
+                      <button
+                        type="button"
+                        className="orv-row orv-row-tappable"
+                        aria-label={`${slot.key} ${slot.value}, ${action.kind === 'sms' ? 'send text message' : 'call'}`}
+                        onClick={() => act(action)}
+                      >
                         <span className="orv-row-text">{body}</span>
                         <IonIcon
                           icon={action.kind === 'sms' ? chatbubble : call}
                           className="orv-row-icon"
                           aria-hidden="true"
                         />
-                        <span className="orv-result-sr">
-                          {action.kind === 'sms' ? ', send text message' : ', call'}
-                        </span>
                       </button>
                     ) : (
                       <div className="orv-row">
