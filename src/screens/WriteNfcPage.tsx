@@ -24,6 +24,7 @@ import { nameError } from '@/screens/writeFormRules';
 import { useIsSignedIn } from '@/shell/appValues';
 import { navigatorKey } from '@/shell/navigation';
 import { type DialogHandle, showDialog, showToast } from '@/shell/overlays';
+import { ScreenVisit } from '@/shell/ScreenVisit';
 import { useScreenContext } from '@/shell/screenContext';
 import { TopBar } from '@/shell/TopBar';
 import { messageSize } from '@/tags/recordFormat';
@@ -127,7 +128,7 @@ function YesNo({ heading, value, onChange }: { heading: string; value: 0 | 1; on
   );
 }
 
-export default function WriteNfcPage() {
+function WriteNfcForm() {
   const ctx = useScreenContext();
   const signedIn = useIsSignedIn();
   const config = useSyncExternalStore(fieldConfig.subscribe, fieldConfig.get, fieldConfig.get);
@@ -205,7 +206,7 @@ export default function WriteNfcPage() {
   const fit = tagFitLine(messageSize(buildTagLines(form, signedIn, config)));
 
   return (
-    <IonPage>
+    <>
       <TopBar onBack={() => navigatorKey.current?.pop()} logo />
       <IonContent>
         <div className="orv-write-band">
@@ -284,6 +285,16 @@ export default function WriteNfcPage() {
           <p className="orv-write-fit">{fit}</p>
         </form>
       </IonContent>
+    </>
+  );
+}
+
+export default function WriteNfcPage() {
+  return (
+    <IonPage>
+      <ScreenVisit>
+        <WriteNfcForm />
+      </ScreenVisit>
     </IonPage>
   );
 }
