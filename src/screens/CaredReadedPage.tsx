@@ -7,6 +7,7 @@ import { links } from '@/devices/links';
 import { AMBULANCE_LINK, type RowAction, readNumbers, rowAction, rowSlots, telLink } from '@/screens/readResultRows';
 import { log } from '@/shell/log';
 import { navigatorKey } from '@/shell/navigation';
+import { ScreenVisit } from '@/shell/ScreenVisit';
 import { TopBar } from '@/shell/TopBar';
 import { cardData } from '@/tags/cardData';
 import '@/screens/CaredReadedPage.css';
@@ -34,7 +35,7 @@ function act(action: RowAction): void {
   else void openSms(action.link).catch(failed('text message'));
 }
 
-export default function CaredReadedPage() {
+function ResultScreen() {
   const data = useSyncExternalStore(cardData.subscribe, cardData.get, cardData.get);
   const slots = useMemo(() => rowSlots(data), [data]);
   const numbers = useMemo(() => readNumbers(data), [data]);
@@ -45,7 +46,7 @@ export default function CaredReadedPage() {
   }, [data]);
 
   return (
-    <IonPage>
+    <>
       <TopBar onBack={() => navigatorKey.current?.pop()} logo />
       <IonContent>
         <div className="orv-result">
@@ -105,6 +106,16 @@ export default function CaredReadedPage() {
           </div>
         </div>
       </IonContent>
+    </>
+  );
+}
+
+export default function CaredReadedPage() {
+  return (
+    <IonPage>
+      <ScreenVisit>
+        <ResultScreen />
+      </ScreenVisit>
     </IonPage>
   );
 }

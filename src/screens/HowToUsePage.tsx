@@ -5,6 +5,7 @@ import { links } from '@/devices/links';
 import { log } from '@/shell/log';
 import { navigatorKey } from '@/shell/navigation';
 import { assetUrl } from '@/shell/pictures';
+import { ScreenVisit } from '@/shell/ScreenVisit';
 import { settings } from '@/shell/settings';
 import '@/screens/HowToUsePage.css';
 
@@ -57,35 +58,37 @@ function SiteLink({ host }: { host: string }) {
 export default function HowToUsePage() {
   return (
     <IonPage className="orv-howto-page">
-      <IonContent className="orv-howto">
-        <div className="orv-howto-body">
-          <img className="orv-howto-picture" src={assetUrl('Images/animate.gif')} alt="" height={80} />
-          <h1 className="orv-howto-title">How To Use</h1>
-          {SECTIONS.map((s) => (
-            <section key={s.heading}>
-              <h2 className="orv-howto-heading">{s.heading}</h2>
-              <p className="orv-howto-text">{s.text}</p>
-            </section>
-          ))}
-          <p className="orv-howto-closing">{CLOSING}</p>
-          <p className="orv-howto-sites">
-            {'For more information, please visit '}
-            <SiteLink host={settings.salesWebsite} />
-            {' or '}
-            <SiteLink host={settings.companyWebsite} />
-          </p>
-        </div>
-      </IonContent>
-      <button
-        type="button"
-        className="orv-icon-button orv-howto-back"
-        aria-label="Back"
-        onClick={() => navigatorKey.current?.pop()}
-      >
-        <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-          <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
-        </svg>
-      </button>
+      <ScreenVisit>
+        <IonContent className="orv-howto">
+          <div className="orv-howto-body">
+            <img className="orv-howto-picture" src={assetUrl('Images/animate.gif')} alt="" height={80} />
+            <h1 className="orv-howto-title">How To Use</h1>
+            {SECTIONS.map((s) => (
+              <section key={s.heading}>
+                <h2 className="orv-howto-heading">{s.heading}</h2>
+                <p className="orv-howto-text">{s.text}</p>
+              </section>
+            ))}
+            <p className="orv-howto-closing">{CLOSING}</p>
+            <p className="orv-howto-sites">
+              {'For more information, please visit '}
+              <SiteLink host={settings.salesWebsite} />
+              {' or '}
+              <SiteLink host={settings.companyWebsite} />
+            </p>
+          </div>
+        </IonContent>
+        <button
+          type="button"
+          className="orv-icon-button orv-howto-back"
+          aria-label="Back"
+          onClick={() => navigatorKey.current?.pop()}
+        >
+          <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
+            <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
+          </svg>
+        </button>
+      </ScreenVisit>
     </IonPage>
   );
 }
