@@ -112,6 +112,16 @@ test("lists the records of the last day, marks the user's notifications seen, em
   await backArrow(page).click();
   await expect(page.getByText('Time is Short!')).toBeVisible();
   await expect(bellDot(page)).toHaveCount(0);
+
+  // every visit loads again and marks again
+  const { databaseUrl } = await backendFromEnv();
+  await sql(databaseUrl, 'update public.notificationviews set isseen = false where email = $1', [email]);
+  const [later] = await addRecords([
+    { title: `${t} later`, description: 'Published after the first visit', age: '1 minute' },
+  ]);
+  await openFromBell(page);
+  await expect(item(page, later)).toContainText('Published after the first visit');
+  await expect.poll(() => unreadState(email)).toEqual([true, true]);
 });
 
 test('opened from a tapped notification while signed out, the list loads and nothing is marked', async ({ page }) => {
@@ -200,18 +210,23 @@ test('reads well: no serious accessibility faults, 48-pixel back arrow, nothing 
   page,
 }, testInfo) => {
   const t = tag();
+  // enough records that the list scrolls
   await addRecords([
     {
       title: `${t} Bracelet batch ready`,
       description: 'Your new bracelets have been shipped and arrive this week.',
       age: '1 hour',
     },
-    { title: `${t} Service window`, description: 'The tag service is being updated tonight.', age: '5 hours' },
+    ...Array.from({ length: 12 }, (_, i) => ({
+      title: `${t} Service window ${i + 1}`,
+      description: 'The tag service is being updated tonight.',
+      age: `${i + 2} hours`,
+    })),
   ]);
   await newAccount(page, { signIn: true, label: 'look' });
   await openApp(page);
   await openFromBell(page);
-  await expect(item(page, `${t} Service window`)).toBeVisible();
+  await expect(item(page, `${t} Bracelet batch ready`)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('notifications.png') });
 
   const { violations } = await new AxeBuilder({ page }).include('.ion-page:not(.ion-page-hidden)').analyze();

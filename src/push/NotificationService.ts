@@ -7,8 +7,8 @@ import { navigatorKey, routes } from '@/shell/navigation';
 import { Observable } from '@/shell/observable';
 
 /**
- * Counts the taps that asked for the notifications screen. The router shows a
- * screen that is already on top again rather than a second copy, so that
+ * Counts the taps that asked for the notifications screen. The router keeps a
+ * screen that is already on top rather than pushing a second copy, so that
  * screen listens here to load again, as a fresh copy would.
  */
 export const notificationsScreenRequests = new Observable<number>(0);

@@ -14,6 +14,7 @@ import { BusyOverlay } from '@/shell/BusyOverlay';
 import { log } from '@/shell/log';
 import { navigatorKey } from '@/shell/navigation';
 import { useObservable } from '@/shell/observable';
+import { ScreenVisit } from '@/shell/ScreenVisit';
 import { TopBar } from '@/shell/TopBar';
 import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 import '@/screens/NotificationPageMobile.css';
@@ -25,7 +26,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const loadFailedLine = 'Notifications could not be loaded. Check your connection and open this screen again.';
 const markFailedLine = 'Notifications could not be marked as seen.';
 
-export default function NotificationPageMobile() {
+function NotificationScreen() {
   const [records, setRecords] = useState<Row[]>([]);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
@@ -71,14 +72,14 @@ export default function NotificationPageMobile() {
     }
   }
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads when the screen opens, and again when a tap opens it anew
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads on every visit, and again when a tap opens the shown screen anew
   useEffect(() => {
     void fetchNotifications();
   }, [requests]);
 
   const now = new Date();
   return (
-    <IonPage>
+    <>
       <TopBar onBack={() => navigatorKey.current?.pop()} title="Notifications" />
       <IonContent>
         <div className="orv-notifications">
@@ -90,7 +91,8 @@ export default function NotificationPageMobile() {
           {records.length === 0 ? (
             <p className="orv-notifications-empty">No notifications</p>
           ) : (
-            <ul className="orv-notifications-list">
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: a long list scrolls, and a keyboard must reach it to scroll it
+            <ul className="orv-notifications-list" tabIndex={0} aria-label="Notifications list">
               {records.map((r, i) =>
                 isRecordShown(r.createdAt, now) ? (
                   <li key={typeof r.id === 'number' ? r.id : `row-${i}`} className="orv-notification">
@@ -104,6 +106,16 @@ export default function NotificationPageMobile() {
         </div>
       </IonContent>
       <BusyOverlay show={busy} />
+    </>
+  );
+}
+
+export default function NotificationPageMobile() {
+  return (
+    <IonPage>
+      <ScreenVisit>
+        <NotificationScreen />
+      </ScreenVisit>
     </IonPage>
   );
 }
