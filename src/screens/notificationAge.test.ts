@@ -18,18 +18,38 @@ type Case = { name: string; createdAt: () => unknown; shown: boolean; hours?: nu
 
 const cases: Case[] = [
   // the same instants in the forms the backend and operators write
-  { name: 'one hour old, UTC with microseconds', createdAt: () => '2025-07-15T11:00:00.123456+00:00', shown: true, hours: 0 },
-  { name: '24 h 30 min old, with a +02:00 offset', createdAt: () => '2025-07-14T13:30:00+02:00', shown: true, hours: 24 },
+  {
+    name: 'one hour old, UTC with microseconds',
+    createdAt: () => '2025-07-15T11:00:00.123456+00:00',
+    shown: true,
+    hours: 0,
+  },
+  {
+    name: '24 h 30 min old, with a +02:00 offset',
+    createdAt: () => '2025-07-14T13:30:00+02:00',
+    shown: true,
+    hours: 24,
+  },
   { name: '24 h 59 min old, "Z"', createdAt: () => '2025-07-14T11:01:00Z', shown: true, hours: 24 },
   { name: 'a microsecond short of 25 h', createdAt: () => '2025-07-14T11:00:00.000001Z', shown: true, hours: 24 },
   { name: 'exactly 25 h old', createdAt: () => '2025-07-14T11:00:00Z', shown: false, hours: 25 },
-  { name: '25 h old, basic form with a -0500 offset', createdAt: () => '20250714T060000-0500', shown: false, hours: 25 },
+  {
+    name: '25 h old, basic form with a -0500 offset',
+    createdAt: () => '20250714T060000-0500',
+    shown: false,
+    hours: 25,
+  },
   { name: '30 h in the future', createdAt: () => '2025-07-16T18:00:00Z', shown: true, hours: -30 },
   { name: 'far in the past', createdAt: () => '2020-01-01T00:00:00Z', shown: false },
   // no offset: the phone's local time
   { name: 'local text, 1 h old', createdAt: () => localText(HOUR), shown: true, hours: 1 },
   { name: 'local text, 20 h old', createdAt: () => localText(20 * HOUR), shown: true, hours: 20 },
-  { name: 'local text, 24 h 30 min old, space separator', createdAt: () => localText(24 * HOUR + 30 * MINUTE, ' '), shown: true, hours: 24 },
+  {
+    name: 'local text, 24 h 30 min old, space separator',
+    createdAt: () => localText(24 * HOUR + 30 * MINUTE, ' '),
+    shown: true,
+    hours: 24,
+  },
   { name: 'local text, 25 h old', createdAt: () => localText(25 * HOUR), shown: false, hours: 25 },
   // no date to go by: not listed
   { name: 'not a date-time', createdAt: () => 'yesterday', shown: false },
