@@ -32,13 +32,19 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { port: 5173, strictPort: true, host: 'localhost' },
+  server: {
+    port: 5173,
+    strictPort: true,
+    host: 'localhost',
+    // test builds and the local backend's data change under the dev server
+    watch: { ignored: ['**/dist*/**', '**/.local-backend/**', '**/test-results/**', '**/android/**'] },
+  },
   preview: { port: 4173, strictPort: false },
   build: {
     target: 'es2022',
     rolldownOptions: {
       // the journeys' harness page is built only for them
-      input: mode === 'e2e' ? { main: 'index.html', harness: 'e2e/harness/index.html' } : { main: 'index.html' },
+      input: mode === 'e2e' ? ['index.html', 'e2e/harness/index.html'] : ['index.html'],
       treeshake: {
         moduleSideEffects: (id: string) => id.endsWith('.css') || !toolkit.test(id),
       },
