@@ -11,13 +11,19 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     // The app's one service worker, written by hand (src/sw.ts) and registered
-    // by the app itself (src/devices/push.ts); the plugin builds it and hands it
-    // the list of the app's files to keep.
+    // by the app itself (src/devices/serviceWorker.ts); the plugin builds it and
+    // hands it the list of the app's files to keep.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',
       injectRegister: null,
+      // the glob below already takes the icons
+      includeManifestIcons: false,
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,svg,png,gif,webmanifest,ico}'],
+        globIgnores: ['e2e/**', 'bench/**'],
+      },
       manifest: {
         name: 'Orvela System',
         short_name: 'Orvela',
@@ -27,7 +33,11 @@ export default defineConfig(({ mode }) => ({
         orientation: 'portrait',
         theme_color: '#020F4F',
         background_color: '#FFFFFF',
-        icons: [],
+        icons: [
+          { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
       },
     }),
   ],

@@ -5,6 +5,7 @@ import '@ionic/react/css/typography.css';
 import '@/shell/app.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { appServiceWorker } from '@/devices/serviceWorker';
 import { routes } from '@/shell/navigation';
 import { MyApp } from '@/shell/MyApp';
 import { main } from '@/shell/startup';
@@ -15,4 +16,6 @@ void main((launchLink) => {
   // a launch through the reset link still puts the home screen underneath
   if (window.location.pathname === routes.resetPassword) window.history.replaceState(null, '', routes.home);
   createRoot(document.getElementById('root') as HTMLElement).render(<MyApp launchLink={launchLink} />);
+  // keeps the app for offline starts; after the first screen, so it does not hold it up
+  setTimeout(() => void appServiceWorker(), 0);
 });

@@ -3,12 +3,21 @@
 // files for offline use, routes a tap on one of the app's notifications to the
 // notifications screen and, when the push project is configured, receives push
 // messages while the app is closed or hidden.
-import { precacheAndRoute } from 'workbox-precaching';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
 import '@/push/serviceWorkerClicks';
 
 declare let self: ServiceWorkerGlobalScope;
 
 precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+// every screen's address starts the app from its shell, also offline
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/(e2e|bench)\//] }));
+
+// A new version waits until the app's next start asks for it (never mid-session).
+self.addEventListener('message', (event: ExtendableMessageEvent) => {
+  if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
 
 // The push settings are fixed when the worker is built: with push off this
 // branch, and the Firebase code behind it, are left out of the worker. The

@@ -1,7 +1,7 @@
 // Draws the app's raster pictures: the phone and the bracelet shown in the tag
 // dialogs, and the animated tag waves of the how-to-use screen.
-// Run: node scripts/pictures/draw.ts  (writes into public/assets/Images)
-import { writeFileSync } from 'node:fs';
+// Run: node scripts/pictures/draw.ts  (writes into public/assets/Images and public/assets/icons)
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 type Rgb = [number, number, number];
@@ -294,6 +294,26 @@ function animation(): Buffer {
   );
   return gif(w, h, palette, frames, 35);
 }
+
+// The app icon: the tag face's mark, a white cross on navy with a red wave, on
+// a full navy square (safe for maskable cropping: the mark stays in the middle 60 %).
+function icon(size: number): Buffer {
+  const c = size / 2;
+  const u = size / 100;
+  const layers: Layer[] = [
+    { shape: roundRect(0, 0, size, size, 0.0001), color: NAVY },
+    {
+      shape: union(roundRect(c - 6 * u, c - 22 * u, c + 6 * u, c + 22 * u, 6 * u), roundRect(c - 22 * u, c - 6 * u, c + 22 * u, c + 6 * u, 6 * u)),
+      color: WHITE,
+    },
+    { shape: arc(c, c, 30 * u, 4.5 * u, -Math.PI / 2 + 0.35, -0.35), color: RED },
+  ];
+  return png(size, size, render(size, size, layers));
+}
+
+const icons = new URL('../../public/assets/icons/', import.meta.url);
+mkdirSync(icons, { recursive: true });
+for (const size of [192, 512]) writeFileSync(new URL(`icon-${size}.png`, icons), icon(size));
 
 const dir = new URL('../../public/assets/Images/', import.meta.url);
 writeFileSync(new URL('phone.png', dir), phone());

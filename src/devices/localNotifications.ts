@@ -2,7 +2,7 @@
 
 import { virtualBadge } from '@/devices/badge';
 import { deviceMode } from '@/devices/mode';
-import { appServiceWorker } from '@/devices/push';
+import { appServiceWorker } from '@/devices/serviceWorker';
 import { registerVirtualControl } from '@/devices/virtualControls';
 import { loadVirtual, saveVirtual, virtualConfig } from '@/devices/virtualState';
 import { log } from '@/shell/log';

@@ -1,5 +1,6 @@
 // The push-messaging client (Firebase Cloud Messaging).
 import { deviceMode } from '@/devices/mode';
+import { appServiceWorker } from '@/devices/serviceWorker';
 import { registerVirtualControl } from '@/devices/virtualControls';
 import { loadVirtual, saveVirtual, virtualConfig } from '@/devices/virtualState';
 import { log } from '@/shell/log';
@@ -141,44 +142,6 @@ function createNative(): PushService {
       return (await (await plugin()).getToken()).token ?? null;
     },
   };
-}
-
-/** How long a caller waits for the service worker to become active before going on without it. */
-const WORKER_READY_MS = 10_000;
-
-let worker: Promise<ServiceWorkerRegistration | null> | undefined;
-
-/**
- * The app's one service worker, for the whole scope: it shows and routes the
- * app's notifications, receives background push messages and keeps the app's
- * files. Registered once, on the first ask; null where there is none.
- */
-export function appServiceWorker(): Promise<ServiceWorkerRegistration | null> {
-  worker ??= registerWorker();
-  return worker;
-}
-
-async function registerWorker(): Promise<ServiceWorkerRegistration | null> {
-  // the development server has no built worker to serve
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return null;
-  const base = import.meta.env.BASE_URL;
-  try {
-    await navigator.serviceWorker.register(`${base}sw.js`, { type: 'module', scope: base });
-  } catch (e) {
-    log('service worker not registered:', e instanceof Error ? e.message : String(e));
-    return null;
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), WORKER_READY_MS);
-  });
-  const ready = await Promise.race([navigator.serviceWorker.ready, late]);
-  clearTimeout(timer);
-  if (!ready) {
-    log('service worker not active yet; going on without it');
-    worker = undefined; // ask again next time
-  }
-  return ready;
 }
 
 function createWeb(): PushService {

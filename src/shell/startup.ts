@@ -4,6 +4,7 @@
 import { lifecycle } from '@/devices/lifecycle';
 import { orientation } from '@/devices/orientation';
 import { push } from '@/devices/push';
+import { takeWaitingUpdate } from '@/devices/serviceWorker';
 import { initBackendClient, supabase } from '@/backend/client';
 import { log } from '@/shell/log';
 import { precacheInitialAssets } from '@/shell/pictures';
@@ -52,6 +53,9 @@ export async function main(showRoot: (launchLink: string | null) => void): Promi
       log(`start-up step ${n} failed: ${String(e)}`);
     }
   };
+
+  // a version that arrived during the last run is taken now, before any screen
+  if (await takeWaitingUpdate().catch(() => false)) return;
 
   const launchLink = lifecycle().launchLink().catch(() => null);
 
