@@ -101,9 +101,11 @@ test('a new version waits while a tag session runs and is taken at the next star
   await expect(reading).toBeVisible();
   expect(lines.some((l) => l.includes('update taken at start'))).toBe(false);
 
-  // the next start takes it, before any screen
+  // the next start runs the new version
   await page.reload();
   await expect(page.getByText('Time is Short!')).toBeVisible();
-  expect(lines.some((l) => l.includes('update taken at start'))).toBe(true);
-  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/sw\.js\?version=next$/);
+  // (the browser may already promote it as the old page unloads; otherwise start-up takes it)
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL))
+    .toMatch(/sw\.js\?version=next$/);
 });

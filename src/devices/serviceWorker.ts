@@ -8,7 +8,7 @@ import { log } from '@/shell/log';
 /** How long a caller waits for the service worker to become active before going on without it. */
 const WORKER_READY_MS = 10_000;
 /** How long start-up waits for a waiting update to take over. */
-const UPDATE_TAKEOVER_MS = 1500;
+const UPDATE_TAKEOVER_MS = 3000;
 
 let worker: Promise<ServiceWorkerRegistration | null> | undefined;
 

@@ -2,7 +2,7 @@
 // host, and the lifecycle checks on every return to the foreground.
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { badge } from '@/devices/badge';
 import { lifecycle } from '@/devices/lifecycle';
@@ -11,7 +11,7 @@ import { log } from '@/shell/log';
 import { navigatorKey, routes } from '@/shell/navigation';
 import { OverlayHost } from '@/shell/overlays';
 import { precacheInitialAssets } from '@/shell/pictures';
-import { preloadScreens, screenTable } from '@/shell/routeTable';
+import { loadScreen, preloadScreens, screenTable } from '@/shell/routeTable';
 import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 import { checkNotification, checkUnreadedNotifictions } from '@/push/checks';
 
@@ -33,14 +33,17 @@ function isResetLink(link: string | null): link is string {
 
 /** Gives code outside any screen a handle on the navigation stack; opens app links. */
 function NavigatorBinder({ launchLink }: { launchLink: string | null }) {
-  const router = useIonRouter();
+  const ionRouter = useIonRouter();
+  const router = useRef(ionRouter);
+  router.current = ionRouter;
   useEffect(() => {
     navigatorKey.current = {
-      push: (path) => router.push(path, 'forward', 'push'),
-      replace: (path) => router.push(path, 'forward', 'replace'),
-      pop: () => (router.canGoBack() ? router.goBack() : router.push(routes.home, 'back', 'replace')),
+      push: (path) => void loadScreen(path).then(() => router.current.push(path, 'forward', 'push')),
+      replace: (path) => void loadScreen(path).then(() => router.current.push(path, 'forward', 'replace')),
+      pop: () =>
+        router.current.canGoBack() ? router.current.goBack() : router.current.push(routes.home, 'back', 'replace'),
     };
-  });
+  }, []);
   useEffect(() => {
     // launched through the link: the home screen first, the reset screen above it
     if (isResetLink(launchLink)) navigatorKey.current?.push(launchLink);

@@ -30,6 +30,15 @@ export const screenTable: { path: string; Screen: ComponentType }[] = [
   }),
 ];
 
+/**
+ * The screen's code, fetched before the screen is pushed: a lazy screen pushed
+ * before its code arrived would leave the screen beneath drawn and reachable.
+ */
+export function loadScreen(path: string): Promise<unknown> {
+  const load = (loaders as Record<string, (() => Promise<unknown>) | undefined>)[new URL(path, 'http://app').pathname];
+  return load ? load().catch(() => undefined) : Promise.resolve();
+}
+
 /** Fetches the other screens' code while the phone is idle. */
 export function preloadScreens(): void {
   for (const load of Object.values(loaders)) void load();

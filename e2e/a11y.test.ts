@@ -1,0 +1,129 @@
+// Every screen, as axe and a person with large text meet it: no serious or
+// critical violation, every tap target at least 48 by 48, nothing cut off
+// sideways at twice the text size.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { devices, openApp } from './app';
+import { presentTag, textRecord } from './writeSteps';
+
+type Screen = { name: string; open(page: Page): Promise<void>; ready: (page: Page) => ReturnType<Page['getByRole']> };
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+
+const screens: Screen[] = [
+  { name: 'home', open: async () => {}, ready: (p) => button(p, 'Scan') },
+  {
+    name: 'how to use',
+    open: (p) => button(p, 'HOW TO USE').click(),
+    ready: (p) => p.getByRole('heading', { name: 'How To Use' }),
+  },
+  {
+    name: 'login',
+    open: (p) => button(p, 'LOGIN').click(),
+    ready: (p) => p.getByRole('heading', { name: 'Welcome Back!' }),
+  },
+  {
+    name: 'sign-up request',
+    open: (p) => button(p, 'SIGNUP REQUEST').click(),
+    ready: (p) => p.getByRole('heading', { name: 'Sign up request' }),
+  },
+  {
+    name: 'write form',
+    open: (p) => button(p, 'Write').click(),
+    ready: (p) => p.getByRole('heading', { name: 'Fill Out Your Info And Press Save' }),
+  },
+  {
+    name: 'read result',
+    open: async (p) => {
+      await button(p, 'Scan').click();
+      await presentTag(p, { message: [textRecord('Full Name: Ada Lovelace'), textRecord('I.C.E Number: +15550100')] });
+    },
+    ready: (p) => button(p, 'CONTACT AMBULANCE'),
+  },
+  {
+    name: 'notifications',
+    open: async (p) => {
+      await devices(p, (d) => d.push.deliver({ notification: { title: 'Drill', body: 'A test message' } }));
+      await expect.poll(() => devices(p, (d) => d.notifications.shown().length)).toBe(1);
+      await devices(p, (d) => d.notifications.tap(0));
+    },
+    ready: (p) => p.getByRole('heading', { name: 'Notifications', exact: true }),
+  },
+  {
+    name: 'reset password',
+    open: (p) => p.goto('/reset-password').then(() => undefined),
+    ready: (p) => p.getByRole('heading', { name: 'Reset Password' }),
+  },
+];
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).exclude('[aria-label="Device simulator"]').analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Visible controls smaller than 48 by 48 (the simulator panel is not part of the app). */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const panel = document.querySelector('[aria-label="Device simulator"]');
+    const targets = document.querySelectorAll<HTMLElement>(
+      'button, a[href], [role="button"], input[type="checkbox"], ion-checkbox, ion-radio, ion-select, select',
+    );
+    const small: string[] = [];
+    for (const t of targets) {
+      if (panel?.contains(t) || t.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
+      // a control drawn inside a larger tappable row counts as that row
+      const host = (t.closest('ion-item, label, .orv-tap-row') as HTMLElement | null) ?? t;
+      const r = host.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (Math.round(r.width) < 48 || Math.round(r.height) < 48) {
+        small.push(
+          `${t.tagName.toLowerCase()} "${(t.getAttribute('aria-label') ?? t.textContent ?? '').trim().slice(0, 30)}" ${Math.round(r.width)}x${Math.round(r.height)}`,
+        );
+      }
+    }
+    return small;
+  });
+}
+
+for (const screen of screens) {
+  test.describe(screen.name, () => {
+    test('axe finds no serious or critical violation; tap targets are at least 48 by 48', async ({ page }) => {
+      await openApp(page);
+      await screen.open(page);
+      await expect(screen.ready(page)).toBeVisible();
+      await page.waitForTimeout(400); // page transition
+      const violations = await seriousViolations(page);
+      console.log(`axe, ${screen.name}: ${violations.length} serious or critical`);
+      expect(violations).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
+    });
+
+    test('at twice the text size nothing is cut off sideways', async ({ page }) => {
+      await page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = '200%';
+        });
+      });
+      await openApp(page);
+      await screen.open(page);
+      await expect(screen.ready(page)).toBeVisible();
+      await page.waitForTimeout(400);
+      const overflow = await page.evaluate(() => {
+        const page = document.querySelector('.ion-page:not(.ion-page-hidden)') ?? document.body;
+        const wide: string[] = [];
+        for (const el of page.querySelectorAll<HTMLElement>(
+          'h1, h2, h3, p, button, label, ion-label, ion-input, input',
+        )) {
+          const r = el.getBoundingClientRect();
+          if (r.width > 0 && (r.right > window.innerWidth + 1 || r.left < -1))
+            wide.push(el.tagName + ' ' + (el.textContent ?? '').trim().slice(0, 30));
+        }
+        return wide;
+      });
+      expect(overflow).toEqual([]);
+    });
+  });
+}
