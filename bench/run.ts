@@ -10,8 +10,8 @@ import { benchTagCodec } from './tagCodec.ts';
 type Figure = { name: string; value: number; unit: string; goal?: string; ok?: boolean };
 
 const DIST = 'dist-bench';
-const PORT = 4190;
-const BASE = `http://localhost:${PORT}`;
+const PORT = 4280;
+const BASE = `http://127.0.0.1:${PORT}`;
 const figures: Figure[] = [];
 
 function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<void> {
@@ -22,10 +22,12 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env):
 }
 
 async function serve(): Promise<ChildProcess> {
-  const child = spawn('npx', ['vite', 'preview', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--bypass-lock'], {
+  // its own process group, so that stopping it stops npx's children too
+  const child = spawn('npx', ['vite', 'preview', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--bypass-lock', '--host', '127.0.0.1'], {
     stdio: 'ignore',
+    detached: true,
   });
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 300; i++) {
     try {
       await fetch(BASE);
       return child;
@@ -162,7 +164,7 @@ async function main(): Promise<void> {
     figures.push(await tagToResult(browser));
   } finally {
     await browser.close();
-    server.kill('SIGTERM');
+    if (server.pid) process.kill(-server.pid, 'SIGTERM');
   }
   for (const f of await benchTagCodec()) figures.push(f);
 

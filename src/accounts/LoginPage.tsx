@@ -1,18 +1,19 @@
 // Signs a user in with an account the operator created. The password is
 // checked by the backend's sign-in function; the app never sees a hash.
-import { IonCheckbox, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { showLoginError } from '@/accounts/accountDialogs';
 import { blurOnOutsideTap } from '@/accounts/blurOnOutsideTap';
-import { ScreenVisit } from '@/shell/ScreenVisit';
-import { useScreenContext } from '@/shell/screenContext';
 import { type LoginErrors, loginIsValid, validateLogin } from '@/accounts/loginValidation';
 import { signInWithPassword } from '@/backend/signIn';
 import { isSignedIn } from '@/shell/appValues';
+import { IonCheckbox, IonInput, IonSpinner } from '@/shell/ionicForms';
 import { log } from '@/shell/log';
 import { navigatorKey, routes, useScreenResult } from '@/shell/navigation';
 import { showToast } from '@/shell/overlays';
+import { ScreenVisit } from '@/shell/ScreenVisit';
+import { useScreenContext } from '@/shell/screenContext';
 import { TopBar } from '@/shell/TopBar';
 import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 import { saveSignInToken } from '@/store/signInToken';

@@ -1,11 +1,9 @@
 // Sets a new password for the person who followed a password-recovery link.
 // The only screen that talks to the backend's authentication service.
-import { IonContent, IonInput, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { showSuccessDialog } from '@/accounts/accountDialogs';
-import { ScreenVisit } from '@/shell/ScreenVisit';
-import { useScreenContext } from '@/shell/screenContext';
 import { resetPasswordProblem } from '@/accounts/passwordReset';
 import { readRecoveryLink } from '@/accounts/recoveryLink';
 import { openRecoverySession } from '@/accounts/recoverySession';
@@ -13,7 +11,10 @@ import { supabase } from '@/backend/client';
 import { BusyOverlay } from '@/shell/BusyOverlay';
 import { CommonData } from '@/shell/CommonData';
 import { Header } from '@/shell/Header';
+import { IonInput } from '@/shell/ionicForms';
 import { log } from '@/shell/log';
+import { ScreenVisit } from '@/shell/ScreenVisit';
+import { useScreenContext } from '@/shell/screenContext';
 import '@/accounts/accounts.css';
 
 function ResetPasswordScreen() {

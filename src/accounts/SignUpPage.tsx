@@ -1,13 +1,11 @@
 // A company or organisation asks the operator for an account: the request is
 // stored as a row, then the applicant gets a confirmation mail.
-import { IonActionSheet, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonActionSheet, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { callOutline, mailOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { showSuccessAlert, showUnexpectedBehaviour } from '@/accounts/accountDialogs';
 import { blurOnOutsideTap } from '@/accounts/blurOnOutsideTap';
 import { type ConfirmationMailOutcome, requestConfirmationMail } from '@/accounts/confirmationMail';
-import { ScreenVisit } from '@/shell/ScreenVisit';
-import { useScreenContext } from '@/shell/screenContext';
 import { mailLink } from '@/accounts/salesContact';
 import {
   COMPANY_SIZES,
@@ -21,9 +19,12 @@ import {
 import { storeSignUpRequest } from '@/accounts/signUpRequest';
 import { links } from '@/devices/links';
 import { CommonData } from '@/shell/CommonData';
+import { IonInput, IonSpinner } from '@/shell/ionicForms';
 import { log } from '@/shell/log';
 import { navigatorKey } from '@/shell/navigation';
 import { showToast } from '@/shell/overlays';
+import { ScreenVisit } from '@/shell/ScreenVisit';
+import { useScreenContext } from '@/shell/screenContext';
 import { settings } from '@/shell/settings';
 import { TopBar } from '@/shell/TopBar';
 import '@/accounts/accounts.css';

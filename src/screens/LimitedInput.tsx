@@ -1,8 +1,9 @@
 // A free-text input of the write form that stops at its maximum length counted
 // in characters as a person counts them (the platform's own limit counts
 // UTF-16 units and would cut an emoji in half). No counter is shown.
-import { IonInput } from '@ionic/react';
+
 import { limitCharacters } from '@/screens/characters';
+import { IonInput } from '@/shell/ionicForms';
 
 type Props = {
   label: string;

@@ -1,17 +1,7 @@
 // The write form: the wearer's information, under the fields and labels of the
 // signed-in user's configuration (every field under its fixed label when
 // signed out), written to a tag through the write dialog.
-import {
-  IonCheckbox,
-  IonContent,
-  IonLabel,
-  IonListHeader,
-  IonPage,
-  IonRadio,
-  IonRadioGroup,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { nfcService } from '@/devices/nfc';
 import { CountryPicker } from '@/screens/CountryPicker';
@@ -22,6 +12,15 @@ import { tagFitLine } from '@/screens/tagFit';
 import { WriteDialog } from '@/screens/WriteDialog';
 import { nameError } from '@/screens/writeFormRules';
 import { useIsSignedIn } from '@/shell/appValues';
+import {
+  IonCheckbox,
+  IonLabel,
+  IonListHeader,
+  IonRadio,
+  IonRadioGroup,
+  IonSelect,
+  IonSelectOption,
+} from '@/shell/ionicForms';
 import { navigatorKey } from '@/shell/navigation';
 import { type DialogHandle, showDialog, showToast } from '@/shell/overlays';
 import { ScreenVisit } from '@/shell/ScreenVisit';
