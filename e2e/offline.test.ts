@@ -83,8 +83,11 @@ test('a new version waits while a tag session runs and is taken at the next star
   page.on('console', (m) => lines.push(m.text()));
   await openApp(page);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  lines.length = 0;
   await page.reload();
   await expect(page.getByText('Time is Short!')).toBeVisible();
+  // this start's own registration is done before the new version comes along
+  await expect.poll(() => lines.some((l) => l.includes('service worker active'))).toBe(true);
 
   // a deployment happens while the person is scanning
   await page.getByRole('button', { name: 'Scan', exact: true }).click();

@@ -40,7 +40,7 @@ async function registerWorker(): Promise<ServiceWorkerRegistration | null> {
   if (!ready) {
     log('service worker not active yet; going on without it');
     worker = undefined; // ask again next time
-  }
+  } else log('service worker active');
   return ready;
 }
 
