@@ -1,9 +1,9 @@
 // `npm run bench`: figures of the production build in Chromium, from one run.
 // Prints every figure beside its goal; never fails on a figure.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.ts';
 import { benchTagCodec } from './tagCodec.ts';
 
@@ -23,10 +23,25 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env):
 
 async function serve(): Promise<ChildProcess> {
   // its own process group, so that stopping it stops npx's children too
-  const child = spawn('npx', ['vite', 'preview', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--bypass-lock', '--host', '127.0.0.1'], {
-    stdio: 'ignore',
-    detached: true,
-  });
+  const child = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--outDir',
+      DIST,
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--bypass-lock',
+      '--host',
+      '127.0.0.1',
+    ],
+    {
+      stdio: 'ignore',
+      detached: true,
+    },
+  );
   for (let i = 0; i < 300; i++) {
     try {
       await fetch(BASE);
@@ -58,7 +73,12 @@ const READY_PROBE = () => {
   requestAnimationFrame(tick);
 };
 
-const FAST_4G = { offline: false, latency: 165, downloadThroughput: (9_000_000 / 8) * 0.9, uploadThroughput: (1_500_000 / 8) * 0.9 };
+const FAST_4G = {
+  offline: false,
+  latency: 165,
+  downloadThroughput: (9_000_000 / 8) * 0.9,
+  uploadThroughput: (1_500_000 / 8) * 0.9,
+};
 
 async function timeToScan(page: Page, url: string, network: boolean): Promise<{ ms: number; bytes: number }> {
   const cdp = await page.context().newCDPSession(page);
@@ -72,7 +92,12 @@ async function timeToScan(page: Page, url: string, network: boolean): Promise<{ 
   page.on('response', (r) => {
     const type = r.request().resourceType();
     if (!ready && (type === 'script' || type === 'stylesheet')) {
-      bodies.push(r.body().then((b) => gzipSync(b).length, () => 0));
+      bodies.push(
+        r.body().then(
+          (b) => gzipSync(b).length,
+          () => 0,
+        ),
+      );
     }
   });
   await page.goto(url);
@@ -113,7 +138,10 @@ async function main(): Promise<void> {
   mkdirSync(`${DIST}/bench`, { recursive: true });
   copyFileSync('bench/static-home.html', `${DIST}/bench/static-home.html`);
   const server = await serve();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--no-first-run'],
+  });
   try {
     // cold: a new profile each time, fast 4G and a CPU slowed four times
     let coldBytes = 0;
@@ -153,8 +181,20 @@ async function main(): Promise<void> {
     });
     await staticCtx.close();
 
-    figures.push({ name: 'script + style before the first tap (gzip)', value: coldBytes / 1024, unit: 'KB', goal: '< 250', ok: coldBytes / 1024 < 250 });
-    figures.push({ name: 'cold start to Scan tappable (fast 4G, CPU ×4)', value: cold, unit: 'ms', goal: '< 2000', ok: cold < 2000 });
+    figures.push({
+      name: 'script + style before the first tap (gzip)',
+      value: coldBytes / 1024,
+      unit: 'KB',
+      goal: '< 250',
+      ok: coldBytes / 1024 < 250,
+    });
+    figures.push({
+      name: 'cold start to Scan tappable (fast 4G, CPU ×4)',
+      value: cold,
+      unit: 'ms',
+      goal: '< 2000',
+      ok: cold < 2000,
+    });
     figures.push({ name: 'cold start, static HTML copy', value: staticCold, unit: 'ms' });
     figures.push({ name: 'warm start to Scan tappable (CPU ×4)', value: warm, unit: 'ms' });
     figures.push({ name: 'warm start, static HTML copy', value: staticWarm, unit: 'ms' });
@@ -176,7 +216,8 @@ async function main(): Promise<void> {
   ]);
   const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i].length), 4));
   console.log('');
-  for (const r of [['figure', 'value', 'goal', ''], ...rows]) console.log(r.map((c, i) => c.padEnd(widths[i])).join('  '));
+  for (const r of [['figure', 'value', 'goal', ''], ...rows])
+    console.log(r.map((c, i) => c.padEnd(widths[i])).join('  '));
 }
 
 /** From a virtual tag presented to the result screen shown, less the one-second pause the dialog keeps. */
@@ -189,17 +230,25 @@ async function tagToResult(browser: Browser): Promise<Figure> {
   const page = await ctx.newPage();
   await page.goto(`${BASE}/`);
   const text = (s: string) => Buffer.from(`\u0002en${s}`, 'utf8').toString('hex');
-  const message = ['Full Name: Ada Lovelace', 'Age: 36', 'I.C.E Number: +15550100'].map((l) => ({ tnf: 1, type: '54', payload: text(l) }));
+  const message = ['Full Name: Ada Lovelace', 'Age: 36', 'I.C.E Number: +15550100'].map((l) => ({
+    tnf: 1,
+    type: '54',
+    payload: text(l),
+  }));
   const samples: number[] = [];
   for (let i = 0; i < 5; i++) {
     await page.getByRole('button', { name: /^Scan/ }).click();
     await page.getByText('Place and Keep your phone steady', { exact: false }).first().waitFor();
     const ms = await page.evaluate(async (msg) => {
-      const nfc = (window as unknown as { virtualDevices: { nfc: { present(t: unknown): void; remove(): void } } }).virtualDevices.nfc;
+      const nfc = (window as unknown as { virtualDevices: { nfc: { present(t: unknown): void; remove(): void } } })
+        .virtualDevices.nfc;
       const start = performance.now();
       nfc.present({ message: msg });
       await new Promise<void>((resolve) => {
-        const tick = () => (location.pathname.startsWith('/read-result') && document.body.innerText.includes('CONTACT AMBULANCE') ? resolve() : requestAnimationFrame(tick));
+        const tick = () =>
+          location.pathname.startsWith('/read-result') && document.body.textContent?.includes('CONTACT AMBULANCE')
+            ? resolve()
+            : requestAnimationFrame(tick);
         tick();
       });
       nfc.remove();
@@ -212,7 +261,13 @@ async function tagToResult(browser: Browser): Promise<Figure> {
   await ctx.close();
   samples.sort((a, b) => a - b);
   const med = samples[Math.floor(samples.length / 2)];
-  return { name: 'tag presented to result shown, less the 1 s pause', value: med, unit: 'ms', goal: '< 50', ok: med < 50 };
+  return {
+    name: 'tag presented to result shown, less the 1 s pause',
+    value: med,
+    unit: 'ms',
+    goal: '< 50',
+    ok: med < 50,
+  };
 }
 
 await main();

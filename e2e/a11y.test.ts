@@ -119,7 +119,7 @@ for (const screen of screens) {
         )) {
           const r = el.getBoundingClientRect();
           if (r.width > 0 && (r.right > window.innerWidth + 1 || r.left < -1))
-            wide.push(el.tagName + ' ' + (el.textContent ?? '').trim().slice(0, 30));
+            wide.push(`${el.tagName} ${(el.textContent ?? '').trim().slice(0, 30)}`);
         }
         return wide;
       });

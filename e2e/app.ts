@@ -29,7 +29,8 @@ export async function openApp(page: Page, opts: { config?: VirtualDevicesConfig;
 }
 
 /** Runs code against `window.virtualDevices` in the page. */
-export function devices<T>(page: Page, fn: (d: any) => T | Promise<T>, arg?: unknown): Promise<T> {
+// biome-ignore lint/suspicious/noExplicitAny: the controls are the page's; each journey reads the part it drives
+export function devices<T, A = unknown>(page: Page, fn: (d: any, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
   return page.evaluate(
     ([source, a]) => {
       const f = new Function('d', 'arg', `return (${source})(d, arg);`);

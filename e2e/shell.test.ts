@@ -44,7 +44,9 @@ test.describe('session store over the real preferences store', () => {
     });
   });
 
-  test("clearing removes the app's keys and the backend client's entries, and survives a reload as cleared", async ({ page }) => {
+  test("clearing removes the app's keys and the backend client's entries, and survives a reload as cleared", async ({
+    page,
+  }) => {
     await page.goto(HARNESS);
     const key = await page.evaluate(async () => {
       const h = window.harness;
@@ -55,9 +57,9 @@ test.describe('session store over the real preferences store', () => {
       return sessionKey;
     });
     expect(key).toBe('sb-127-auth-token');
-    expect(await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.supabase.auth.token-code-verifier'))).toBe(
-      'verifier',
-    );
+    expect(
+      await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.supabase.auth.token-code-verifier')),
+    ).toBe('verifier');
     await page.evaluate(() => window.harness.clearSessionStore());
     await page.reload();
     const after = await page.evaluate(async () => ({

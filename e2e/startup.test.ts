@@ -66,8 +66,16 @@ test('the nine start-up pictures load one after another before the first screen,
 
 test.describe('a failing or stalled start-up step still brings up the home screen', () => {
   const cases = [
-    { name: 'the push client throws at initialisation', config: { push: { failInitialize: true } }, logged: 'start-up step 2 failed' },
-    { name: 'the push client never finishes initialising', config: { push: { stallInitialize: true } }, logged: 'start-up step 2 did not finish in time' },
+    {
+      name: 'the push client throws at initialisation',
+      config: { push: { failInitialize: true } },
+      logged: 'start-up step 2 failed',
+    },
+    {
+      name: 'the push client never finishes initialising',
+      config: { push: { stallInitialize: true } },
+      logged: 'start-up step 2 did not finish in time',
+    },
     {
       name: 'the notification permission is never answered',
       config: { notifications: { permission: 'never-answered' as const } },

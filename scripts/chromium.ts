@@ -5,7 +5,8 @@ import { delimiter, join } from 'node:path';
 export function findChromium(): string | null {
   const candidates = [process.env.CHROME_PATH ?? ''];
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) candidates.push(join(dir, name));
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'])
+      candidates.push(join(dir, name));
   }
   candidates.push('/usr/bin/chromium');
   for (const c of candidates) {

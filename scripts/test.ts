@@ -61,7 +61,11 @@ try {
       VITE_CONFIRMATION_MAIL_URL: backend.mailUrl ?? 'http://127.0.0.1:9',
       VITE_DEVICES: 'virtual',
     };
-    code ||= await run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', dist, '--logLevel', 'warn', '--bypass-lock'], buildEnv);
+    code ||= await run(
+      'npx',
+      ['vite', 'build', '--mode', 'e2e', '--outDir', dist, '--logLevel', 'warn', '--bypass-lock'],
+      buildEnv,
+    );
     if (code === 0) code = await run('npx', ['playwright', 'test', ...filters], buildEnv);
   }
 } finally {

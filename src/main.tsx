@@ -6,8 +6,8 @@ import '@/shell/app.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { appServiceWorker } from '@/devices/serviceWorker';
-import { routes } from '@/shell/navigation';
 import { MyApp } from '@/shell/MyApp';
+import { routes } from '@/shell/navigation';
 import { main } from '@/shell/startup';
 
 setupIonicReact({ mode: 'md' });

@@ -1,15 +1,15 @@
 // A page built only for the journeys: the app's own modules on `window.harness`,
 // so tests can drive them in a real browser against the real preferences store.
 import '@/shell/app.css';
-import { createRoot } from 'react-dom/client';
 import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { preferences } from '@/devices/preferences';
 import { BusyOverlay } from '@/shell/BusyOverlay';
 import { CommonData } from '@/shell/CommonData';
 import { Header } from '@/shell/Header';
 import { OverlayHost } from '@/shell/overlays';
 import { AppSharefPrefHelper, clearSessionStore } from '@/store/AppSharefPrefHelper';
 import { authSessionKey, backendStorage } from '@/store/backendStorage';
-import { preferences } from '@/devices/preferences';
 
 declare global {
   interface Window {
@@ -25,7 +25,12 @@ function Harness() {
   return (
     <>
       <Header />
-      <button type="button" data-testid="counter" onClick={() => setTaps((t) => t + 1)} style={{ margin: 40, padding: 20 }}>
+      <button
+        type="button"
+        data-testid="counter"
+        onClick={() => setTaps((t) => t + 1)}
+        style={{ margin: 40, padding: 20 }}
+      >
         taps {taps}
       </button>
       <button type="button" data-testid="toggle-busy" onClick={() => setBusy((b) => !b)}>

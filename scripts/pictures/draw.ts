@@ -303,7 +303,10 @@ function icon(size: number): Buffer {
   const layers: Layer[] = [
     { shape: roundRect(0, 0, size, size, 0.0001), color: NAVY },
     {
-      shape: union(roundRect(c - 6 * u, c - 22 * u, c + 6 * u, c + 22 * u, 6 * u), roundRect(c - 22 * u, c - 6 * u, c + 22 * u, c + 6 * u, 6 * u)),
+      shape: union(
+        roundRect(c - 6 * u, c - 22 * u, c + 6 * u, c + 22 * u, 6 * u),
+        roundRect(c - 22 * u, c - 6 * u, c + 22 * u, c + 6 * u, 6 * u),
+      ),
       color: WHITE,
     },
     { shape: arc(c, c, 30 * u, 4.5 * u, -Math.PI / 2 + 0.35, -0.35), color: RED },

@@ -133,6 +133,7 @@ export default function SimulatorPanel() {
         </div>
         <ol style={{ margin: 0, paddingLeft: 18 }}>
           {(c.notifications?.shown() ?? []).map((n, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the tray only grows; its position is what a tap names
             <li key={`${n.id}-${i}`}>
               <button type="button" onClick={() => c.notifications?.tap(i)}>
                 {n.title}: {n.body}
@@ -145,6 +146,7 @@ export default function SimulatorPanel() {
         <legend>Links opened</legend>
         <ol style={{ margin: 0, paddingLeft: 18, wordBreak: 'break-all' }}>
           {(c.links?.opened() ?? []).map((u, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: an append-only log in which one link may repeat
             <li key={`${u}-${i}`}>{u}</li>
           ))}
         </ol>

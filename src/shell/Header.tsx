@@ -14,9 +14,23 @@ export function Header() {
           type="button"
           aria-label="Menu"
           onClick={() => MenuAppController.controlMenu()}
-          style={{ marginTop: 20, background: 'none', border: 'none', padding: 9, minWidth: 48, minHeight: 48, cursor: 'pointer' }}
+          style={{
+            marginTop: 20,
+            background: 'none',
+            border: 'none',
+            padding: 9,
+            minWidth: 48,
+            minHeight: 48,
+            cursor: 'pointer',
+          }}
         >
-          <img src="assets/SVG/bars.svg" alt="" width={30} height={30} style={{ filter: 'grayscale(1)', opacity: 0.6 }} />
+          <img
+            src="assets/SVG/bars.svg"
+            alt=""
+            width={30}
+            height={30}
+            style={{ filter: 'grayscale(1)', opacity: 0.6 }}
+          />
         </button>
       )}
       {!mobile && <div data-testid="header-space" style={{ flex: desktop ? 2 : 1 }} />}

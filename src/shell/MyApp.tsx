@@ -2,10 +2,11 @@
 // host, and the lifecycle checks on every return to the foreground.
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { badge } from '@/devices/badge';
 import { lifecycle } from '@/devices/lifecycle';
+import { checkNotification, checkUnreadedNotifictions } from '@/push/checks';
 import { isSignedIn, LoadingManagemet } from '@/shell/appValues';
 import { log } from '@/shell/log';
 import { navigatorKey, routes } from '@/shell/navigation';
@@ -13,9 +14,11 @@ import { OverlayHost } from '@/shell/overlays';
 import { precacheInitialAssets } from '@/shell/pictures';
 import { loadScreen, preloadScreens, screenTable } from '@/shell/routeTable';
 import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
-import { checkNotification, checkUnreadedNotifictions } from '@/push/checks';
 
-const SimulatorPanel = import.meta.env.DEV || import.meta.env.VITE_DEVICES === 'virtual' ? lazy(() => import('@/devices/SimulatorPanel')) : null;
+const SimulatorPanel =
+  import.meta.env.DEV || import.meta.env.VITE_DEVICES === 'virtual'
+    ? lazy(() => import('@/devices/SimulatorPanel'))
+    : null;
 
 /** The root's refresh on return to the foreground. */
 async function check(rebuild: () => void): Promise<void> {
@@ -60,7 +63,7 @@ function NavigatorBinder({ launchLink }: { launchLink: string | null }) {
 
 export function MyApp({ launchLink }: { launchLink: string | null }) {
   const [, setBuild] = useState(0);
-  const rebuild = () => setBuild((b) => b + 1);
+  const rebuild = useCallback(() => setBuild((b) => b + 1), []);
 
   useEffect(() => {
     const stop = lifecycle().onStateChange((state) => {
@@ -75,15 +78,15 @@ export function MyApp({ launchLink }: { launchLink: string | null }) {
       stop();
       clearTimeout(idle);
     };
-  }, []);
+  }, [rebuild]);
 
   return (
     <IonApp>
       <IonReactRouter>
         <NavigatorBinder launchLink={launchLink} />
         <IonRouterOutlet>
-          {screenTable.map(({ path, Screen }) => (
-            <Route key={path} path={path} element={<Screen />} />
+          {screenTable.map(({ path, element }) => (
+            <Route key={path} path={path} element={element} />
           ))}
         </IonRouterOutlet>
       </IonReactRouter>

@@ -30,6 +30,8 @@ export function ScreenVisit({ children }: { children: ReactNode }) {
     setPresent(false);
   });
   return (
-    <VisitContext.Provider value={active}>{present ? <Fragment key={visit}>{children}</Fragment> : null}</VisitContext.Provider>
+    <VisitContext.Provider value={active}>
+      {present ? <Fragment key={visit}>{children}</Fragment> : null}
+    </VisitContext.Provider>
   );
 }

@@ -72,6 +72,7 @@ function Dialog({ entry }: { entry: DialogEntry }) {
     box.current?.focus();
   }, []);
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside is a pointer convenience; Escape does the same from the keyboard
     <div
       className="orv-dialog-backdrop"
       onClick={(e) => {

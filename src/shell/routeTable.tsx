@@ -1,7 +1,7 @@
 // The root navigation stack's screens. The home screen is in the first bundle;
 // every other screen loads when it is first opened (and is fetched in the
 // background once the home screen is up).
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
 import HomePage from '@/screens/HomePage';
 import { routes } from '@/shell/navigation';
 
@@ -15,19 +15,18 @@ const loaders = {
   [routes.howToUse]: () => import('@/screens/HowToUsePage'),
 } satisfies Record<string, () => Promise<{ default: ComponentType }>>;
 
-export const screenTable: { path: string; Screen: ComponentType }[] = [
-  { path: routes.home, Screen: HomePage },
-  ...Object.entries(loaders).map(([path, load]) => {
-    const Lazy = lazy(load);
-    return {
-      path,
-      Screen: () => (
-        <Suspense fallback={null}>
-          <Lazy />
-        </Suspense>
-      ),
-    };
-  }),
+const lazyScreens = Object.entries(loaders).map(([path, load]) => ({ path, Lazy: lazy(load) }));
+
+export const screenTable: { path: string; element: ReactElement }[] = [
+  { path: routes.home, element: <HomePage /> },
+  ...lazyScreens.map(({ path, Lazy }) => ({
+    path,
+    element: (
+      <Suspense fallback={null}>
+        <Lazy />
+      </Suspense>
+    ),
+  })),
 ];
 
 /**

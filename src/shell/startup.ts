@@ -1,18 +1,23 @@
 // Start-up in its fixed order. Each awaited step is guarded: a step that fails
 // or stalls (no push support, a permission prompt nobody answers, no network)
 // is logged and start-up goes on, so the first screen is never withheld.
+
+import { initBackendClient, supabase } from '@/backend/client';
 import { lifecycle } from '@/devices/lifecycle';
 import { orientation } from '@/devices/orientation';
 import { push } from '@/devices/push';
 import { takeWaitingUpdate } from '@/devices/serviceWorker';
-import { initBackendClient, supabase } from '@/backend/client';
+import {
+  _firebaseMessagingBackgroundHandler,
+  foregroundMessageHandler,
+  launchMessageHandler,
+} from '@/push/messageHandlers';
+import { NotificationService } from '@/push/NotificationService';
 import { log } from '@/shell/log';
 import { precacheInitialAssets } from '@/shell/pictures';
 import { settings } from '@/shell/settings';
 import { backendStorage } from '@/store/backendStorage';
 import { signInToken } from '@/store/signInToken';
-import { NotificationService } from '@/push/NotificationService';
-import { _firebaseMessagingBackgroundHandler, foregroundMessageHandler, launchMessageHandler } from '@/push/messageHandlers';
 
 /** The first screen appears within this time of start, whatever a step does. */
 const STARTUP_BUDGET_MS = 800;
@@ -57,7 +62,9 @@ export async function main(showRoot: (launchLink: string | null) => void): Promi
   // a version that arrived during the last run is taken now, before any screen
   if (await takeWaitingUpdate().catch(() => false)) return;
 
-  const launchLink = lifecycle().launchLink().catch(() => null);
+  const launchLink = lifecycle()
+    .launchLink()
+    .catch(() => null);
 
   started(1, 'platform binding', () => undefined);
   await awaited(2, 'push client', () => push().initialize());
