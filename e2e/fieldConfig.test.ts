@@ -20,6 +20,7 @@ import {
   presentTag,
   pressWrite,
   SIGNED_OUT_LABELS,
+  signedOutLines,
   tickConsent,
 } from './writeSteps';
 
@@ -39,22 +40,6 @@ const allOff: Partial<Record<FlagColumn, boolean>> = {
   field13: false,
   field14: false,
 };
-
-const signedOutLines = (name: string) => [
-  `Full Name: ${name}`,
-  'Age: ',
-  'Country: ',
-  'Blood Group: -',
-  'Medical Condition: ',
-  'Insurance number: ',
-  'Allergies: ',
-  'Additional Info: ',
-  'I.C.E Name: ',
-  'I.C.E Number: ',
-  'My Number: ',
-  'Pregnant: No',
-  'ORGAN DONAR: No',
-];
 
 type Account = {
   labels?: Partial<Record<LabelColumn, string | null>>;

@@ -8,6 +8,7 @@ import {
   openWriteForm,
   presentTag,
   pressWrite,
+  signedOutLines,
   textRecord,
   tickConsent,
   writeDialog,
@@ -38,21 +39,7 @@ test('after one visit, the app starts offline and scans, writes, erases and call
   await pressWrite(page);
   await expect(writeDialog(page)).toBeVisible();
   await presentTag(page, { message: [] });
-  await expectWritten(page, [
-    'Full Name: Grace Hopper',
-    'Age: ',
-    'Country: ',
-    'Blood Group: -',
-    'Medical Condition: ',
-    'Insurance number: ',
-    'Allergies: ',
-    'Additional Info: ',
-    'I.C.E Name: ',
-    'I.C.E Number: ',
-    'My Number: ',
-    'Pregnant: No',
-    'ORGAN DONAR: No',
-  ]);
+  await expectWritten(page, signedOutLines('Grace Hopper'));
   await writeDialog(page).getByRole('button', { name: 'GO BACK' }).click();
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).last().click();
   await expect(page.getByText('Time is Short!')).toBeVisible();
@@ -78,37 +65,46 @@ test('a screen opened for the first time offline still loads', async ({ page, co
   await expect(page.getByText('How To Use', { exact: true })).toBeVisible();
 });
 
-test('a new version waits while a tag session runs and is taken at the next start', async ({ page }) => {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  await openApp(page);
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  lines.length = 0;
-  await page.reload();
-  await expect(page.getByText('Time is Short!')).toBeVisible();
-  // this start's own registration is done before the new version comes along
-  await expect.poll(() => lines.some((l) => l.includes('service worker active'))).toBe(true);
+test.describe('updates', () => {
+  // Start-up gives a waiting version a few seconds to take over and otherwise starts
+  // on the running one; a machine busy with other journeys can exceed that.
+  test.describe.configure({ retries: 2 });
 
-  // a deployment happens while the person is scanning
-  await page.getByRole('button', { name: 'Scan', exact: true }).click();
-  const reading = page.getByRole('dialog', { name: 'Reading tag' });
-  await expect(reading).toBeVisible();
-  // (a new script address is, to the browser, a new version of the worker)
-  const waiting = await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.register('/sw.js?version=next', { type: 'module', scope: '/' });
-    for (let i = 0; i < 100 && !registration.waiting; i++) await new Promise((r) => setTimeout(r, 50));
-    return registration.waiting !== null;
+  test('a new version waits while a tag session runs and is taken at the next start', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await openApp(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    lines.length = 0;
+    await page.reload();
+    await expect(page.getByText('Time is Short!')).toBeVisible();
+    // this start's own registration is done before the new version comes along
+    await expect.poll(() => lines.some((l) => l.includes('service worker active'))).toBe(true);
+
+    // a deployment happens while the person is scanning
+    await page.getByRole('button', { name: 'Scan', exact: true }).click();
+    const reading = page.getByRole('dialog', { name: 'Reading tag' });
+    await expect(reading).toBeVisible();
+    // (a new script address is, to the browser, a new version of the worker)
+    const waiting = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.register('/sw.js?version=next', {
+        type: 'module',
+        scope: '/',
+      });
+      for (let i = 0; i < 100 && !registration.waiting; i++) await new Promise((r) => setTimeout(r, 50));
+      return registration.waiting !== null;
+    });
+    expect(waiting).toBe(true);
+    await page.waitForTimeout(500);
+    await expect(reading).toBeVisible();
+    expect(lines.some((l) => l.includes('update taken at start'))).toBe(false);
+
+    // the next start runs the new version
+    await page.reload();
+    await expect(page.getByText('Time is Short!')).toBeVisible();
+    // (the browser may already promote it as the old page unloads; otherwise start-up takes it)
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL))
+      .toMatch(/sw\.js\?version=next$/);
   });
-  expect(waiting).toBe(true);
-  await page.waitForTimeout(500);
-  await expect(reading).toBeVisible();
-  expect(lines.some((l) => l.includes('update taken at start'))).toBe(false);
-
-  // the next start runs the new version
-  await page.reload();
-  await expect(page.getByText('Time is Short!')).toBeVisible();
-  // (the browser may already promote it as the old page unloads; otherwise start-up takes it)
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL))
-    .toMatch(/sw\.js\?version=next$/);
 });

@@ -6,34 +6,20 @@ import { openApp } from './app';
 import {
   expectWritten,
   input,
+  leaveWriteForm,
   openWriteForm,
   presentTag,
   pressWrite,
   readerRounds,
   SIGNED_OUT_LABELS,
   setNfcAvailable,
+  signedOutLines,
   tagNow,
   textRecord,
   tickConsent,
   WAITING_TEXT,
   writeDialog,
 } from './writeSteps';
-
-const emptySignedOutLines = (name: string) => [
-  `Full Name: ${name}`,
-  'Age: ',
-  'Country: ',
-  'Blood Group: -',
-  'Medical Condition: ',
-  'Insurance number: ',
-  'Allergies: ',
-  'Additional Info: ',
-  'I.C.E Name: ',
-  'I.C.E Number: ',
-  'My Number: ',
-  'Pregnant: No',
-  'ORGAN DONAR: No',
-];
 
 async function openForm(page: Page): Promise<void> {
   await openApp(page);
@@ -72,7 +58,7 @@ test.describe('signed out', () => {
     await expect(writeDialog(page).getByText(WAITING_TEXT)).toBeVisible();
     await expect(writeDialog(page).getByRole('button', { name: 'Cancel' })).toBeVisible();
     await presentTag(page, { maxSize: 496 });
-    await expectWritten(page, emptySignedOutLines('Ann Example'));
+    await expectWritten(page, signedOutLines('Ann Example'));
     await expect(writeDialog(page).getByRole('button', { name: 'GO BACK' })).toBeVisible();
   });
 
@@ -114,6 +100,18 @@ test.describe('signed out', () => {
       'Pregnant: Yes',
       'ORGAN DONAR: Yes',
     ]);
+  });
+
+  test('leaving by the back arrow discards the values: the next visit starts empty', async ({ page }) => {
+    await openForm(page);
+    await input(page, 'Name').fill('Ann Example');
+    await input(page, 'Age').fill('42');
+    await tickConsent(page);
+    await leaveWriteForm(page);
+    await openWriteForm(page);
+    await expect(input(page, 'Name')).toHaveValue('');
+    await expect(input(page, 'Age')).toHaveValue('');
+    await expect(page.getByRole('checkbox', { name: /^I accept that the information/ })).not.toBeChecked();
   });
 
   test('inputs stop at their length counted as a person counts, and show no counter', async ({ page }) => {
@@ -243,7 +241,7 @@ test.describe('the write dialog', () => {
       'Age: 42',
       'Country: Japan',
       'Blood Group: O+',
-      ...emptySignedOutLines('').slice(4, 11),
+      ...signedOutLines('').slice(4, 11),
       'Pregnant: Yes',
       'ORGAN DONAR: No',
     ];
@@ -266,7 +264,7 @@ test.describe('the write dialog', () => {
       'Age: ',
       'Country: ',
       'Blood Group: O+',
-      ...emptySignedOutLines('').slice(4),
+      ...signedOutLines('').slice(4),
     ]);
   });
 
@@ -296,7 +294,7 @@ test.describe('the write dialog', () => {
     await tickConsent(page);
     await pressWrite(page);
     await presentTag(page, { maxSize: 496 });
-    await expectWritten(page, emptySignedOutLines('Ann Example'));
+    await expectWritten(page, signedOutLines('Ann Example'));
     const second = [textRecord('Full Name: Second Tag')];
     await presentTag(page, { maxSize: 496, message: second });
     await readerRounds(page);

@@ -21,6 +21,23 @@ export const FORM_TITLE = 'Fill Out Your Info And Press Save';
 export const WAITING_TEXT =
   'Place and Keep your phone steady on the Zadevovadero tag until the NFC writing process is complete';
 
+/** The thirteen lines a signed-out write puts on a tag when only the name is filled in. */
+export const signedOutLines = (name: string): string[] => [
+  `Full Name: ${name}`,
+  'Age: ',
+  'Country: ',
+  'Blood Group: -',
+  'Medical Condition: ',
+  'Insurance number: ',
+  'Allergies: ',
+  'Additional Info: ',
+  'I.C.E Name: ',
+  'I.C.E Number: ',
+  'My Number: ',
+  'Pregnant: No',
+  'ORGAN DONAR: No',
+];
+
 export const SIGNED_OUT_LABELS = [
   'Name',
   'Age',

@@ -45,12 +45,21 @@ const checkDeps: HomeCheckDeps = {
 
 const failed = (what: string) => (e: unknown) => log(`${what} failed`, e instanceof Error ? e.message : String(e));
 
-function TagPictures() {
+/** A tag dialog while it waits: the phone and the bracelet, the prompt, Cancel. */
+function TagWaiting({ prompt, onCancel }: { prompt: string; onCancel: () => void }) {
   return (
-    <div className="orv-tag-pictures" aria-hidden="true">
-      <img src={assetUrl('Images/phone.png')} alt="" height={100} />
-      <img src={assetUrl('Images/watch.png')} alt="" height={200} />
-    </div>
+    <>
+      <div className="orv-tag-pictures" aria-hidden="true">
+        <img src={assetUrl('Images/phone.png')} alt="" height={100} />
+        <img src={assetUrl('Images/watch.png')} alt="" height={200} />
+      </div>
+      <p className="orv-dialog-text orv-tag-prompt">{prompt}</p>
+      <div className="orv-dialog-actions">
+        <button type="button" className="orv-text-button" onClick={onCancel}>
+          Cancel
+        </button>
+      </div>
+    </>
   );
 }
 
@@ -80,17 +89,10 @@ function ReadingDialog({ close }: { close: (outcome?: ReadOutcome) => void }) {
   }, [close]);
 
   return (
-    <>
-      <TagPictures />
-      <p className="orv-dialog-text orv-tag-prompt">
-        Place and Keep your phone steady on the Zadevovadero tag until the NFC reading process is complete.
-      </p>
-      <div className="orv-dialog-actions">
-        <button type="button" className="orv-text-button" onClick={() => close()}>
-          Cancel
-        </button>
-      </div>
-    </>
+    <TagWaiting
+      prompt="Place and Keep your phone steady on the Zadevovadero tag until the NFC reading process is complete."
+      onCancel={() => close()}
+    />
   );
 }
 
@@ -142,17 +144,10 @@ function ErasingDialog({ close }: { close: () => void }) {
     );
   }
   return (
-    <>
-      <TagPictures />
-      <p className="orv-dialog-text orv-tag-prompt">
-        Place and Keep your phone steady on the Zadevovadero tag until the NFC erasing process is complete.
-      </p>
-      <div className="orv-dialog-actions">
-        <button type="button" className="orv-text-button" onClick={() => close()}>
-          Cancel
-        </button>
-      </div>
-    </>
+    <TagWaiting
+      prompt="Place and Keep your phone steady on the Zadevovadero tag until the NFC erasing process is complete."
+      onCancel={() => close()}
+    />
   );
 }
 
