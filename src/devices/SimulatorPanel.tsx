@@ -39,6 +39,13 @@ const box: React.CSSProperties = {
   overflow: 'auto',
   boxShadow: '0 2px 10px rgba(0,0,0,.25)',
 };
+// The toolkit's normalising styles strip buttons bare; the panel's own look them back.
+const panelStyle = `
+.orv-simulator button { border: 1px solid #a08c2c; border-radius: 4px; background: #fff; color: #222; padding: 3px 7px; margin: 2px 0; cursor: pointer; font: inherit; }
+.orv-simulator button:disabled { opacity: 0.5; cursor: default; }
+.orv-simulator fieldset { border: 1px solid #d8c87a; border-radius: 6px; margin: 6px 0; padding: 4px 8px 6px; }
+`;
+
 const row: React.CSSProperties = { display: 'flex', gap: 4, flexWrap: 'wrap', alignItems: 'center', margin: '4px 0' };
 
 export default function SimulatorPanel() {
@@ -59,7 +66,8 @@ export default function SimulatorPanel() {
 
   if (!open) {
     return (
-      <aside style={box} aria-label="Device simulator">
+      <aside style={box} aria-label="Device simulator" className="orv-simulator">
+        <style>{panelStyle}</style>
         <button type="button" style={{ padding: '6px 10px', minHeight: 32 }} onClick={() => setOpen(true)}>
           Simulator
         </button>
@@ -67,7 +75,8 @@ export default function SimulatorPanel() {
     );
   }
   return (
-    <aside style={{ ...box, padding: 8, width: 300 }} aria-label="Device simulator">
+    <aside style={{ ...box, padding: 8, width: 300 }} aria-label="Device simulator" className="orv-simulator">
+      <style>{panelStyle}</style>
       <div style={{ ...row, justifyContent: 'space-between' }}>
         <strong>Virtual devices</strong>
         <button type="button" onClick={() => setOpen(false)}>
