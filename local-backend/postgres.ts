@@ -4,10 +4,10 @@
 // `postgres` user when started as root, creating the user when it is missing.
 
 import { execFileSync, spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { chmodSync, chownSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve as resolvePath } from 'node:path';
 import { collectOutput, commandLine, isAlive, type RunAs, startChild, stopChild, userIds } from './processes.ts';
 
 export type Cluster = {
@@ -73,6 +73,22 @@ async function waitForExit(pid: number, ms: number): Promise<boolean> {
   return !isAlive(pid);
 }
 
+/**
+ * Running as another user, the server needs every folder above its data folder
+ * open to it. A project checked out in a closed folder (under /root, say) keeps
+ * its database under the system's temporary folder instead, one per data folder.
+ */
+function databaseFolder(dataDir: string, runAs: RunAs, onLog?: (line: string) => void): string {
+  const inProject = join(dataDir, 'db');
+  if (!runAs) return inProject;
+  mkdirSync(dataDir, { recursive: true });
+  if (spawnSync('test', ['-x', dataDir], { uid: runAs.uid, gid: runAs.gid }).status === 0) return inProject;
+  const key = createHash('sha256').update(resolvePath(dataDir)).digest('hex').slice(0, 12);
+  const elsewhere = join(tmpdir(), `orvela-local-db-${key}`);
+  onLog?.(`the "postgres" user cannot enter ${dataDir}; the database lives in ${elsewhere}`);
+  return elsewhere;
+}
+
 /** Running as another user, the server needs every folder above its data folder to be open to it. */
 function assertReachable(dbDir: string, runAs: RunAs): void {
   if (!runAs) return;
@@ -122,7 +138,7 @@ export async function startEmbeddedPostgres(opts: {
 }): Promise<Cluster> {
   const bin = await binaries();
   const runAs = serverUser();
-  const dbDir = join(opts.dataDir, 'db');
+  const dbDir = databaseFolder(opts.dataDir, runAs, opts.onLog);
 
   const leftOver = runningServer(dbDir);
   if (leftOver !== null) {
