@@ -17,6 +17,26 @@ export function collectLog(page: Page): string[] {
   return lines;
 }
 
+/**
+ * Leaves the phone as a finished sign-in leaves it, before the app's first load
+ * (and only then: a later reload keeps whatever the app made of it).
+ */
+export async function leaveSignedIn(page: Page, email: string, token: string): Promise<void> {
+  await page.addInitScript(
+    ({ email, token }) => {
+      if (sessionStorage.getItem('test.signedIn')) return;
+      sessionStorage.setItem('test.signedIn', '1');
+      localStorage.setItem('CapacitorStorage.email', email);
+      localStorage.setItem('CapacitorStorage.isLogedIn', 'true');
+      localStorage.setItem(
+        'CapacitorStorage.signInToken',
+        JSON.stringify({ token, expiresAt: Math.floor(Date.now() / 1000) + 3600 }),
+      );
+    },
+    { email, token },
+  );
+}
+
 /** Opens the app and waits for the home screen. */
 export async function openApp(page: Page, opts: { config?: VirtualDevicesConfig; path?: string } = {}): Promise<void> {
   if (opts.config) {

@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { backendFromEnv, createAccount, signInToken, sql, uniqueEmail } from '../local-backend/testing.ts';
-import { collectLog, devices, openApp } from './app';
+import { collectLog, devices, leaveSignedIn, openApp } from './app';
 import { presentTag, readerRounds, setNfcAvailable, type Tag, tagNow, textRecord } from './writeSteps';
 
 const PASSWORD = 'correct horse 7';
@@ -19,19 +19,7 @@ async function openSignedIn(page: Page): Promise<string> {
   const email = uniqueEmail('home');
   await createAccount(backend.databaseUrl, { email, password: PASSWORD });
   const token = await signInToken(backend, email, PASSWORD);
-  await page.addInitScript(
-    ({ email, token }) => {
-      if (sessionStorage.getItem('test.signedIn')) return;
-      sessionStorage.setItem('test.signedIn', '1');
-      localStorage.setItem('CapacitorStorage.email', email);
-      localStorage.setItem('CapacitorStorage.isLogedIn', 'true');
-      localStorage.setItem(
-        'CapacitorStorage.signInToken',
-        JSON.stringify({ token, expiresAt: Math.floor(Date.now() / 1000) + 3600 }),
-      );
-    },
-    { email, token },
-  );
+  await leaveSignedIn(page, email, token);
   await openApp(page);
   await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
   return email;

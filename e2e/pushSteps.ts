@@ -1,7 +1,7 @@
 // Steps shared by the push and notifications journeys.
 import { expect, type Page } from '@playwright/test';
 import { backendFromEnv, createAccount, signInToken, sql, uniqueEmail } from '../local-backend/testing.ts';
-import { devices } from './app';
+import { devices, leaveSignedIn } from './app';
 
 export const PASSWORD = 'bell rings twice 9';
 
@@ -15,19 +15,7 @@ export async function newAccount(page: Page, opts: { signIn: boolean; label?: st
   await createAccount(backend.databaseUrl, { email, password: PASSWORD });
   if (opts.signIn) {
     const token = await signInToken(backend, email, PASSWORD);
-    await page.addInitScript(
-      ({ email, token }) => {
-        if (sessionStorage.getItem('test.signedIn')) return;
-        sessionStorage.setItem('test.signedIn', '1');
-        localStorage.setItem('CapacitorStorage.email', email);
-        localStorage.setItem('CapacitorStorage.isLogedIn', 'true');
-        localStorage.setItem(
-          'CapacitorStorage.signInToken',
-          JSON.stringify({ token, expiresAt: Math.floor(Date.now() / 1000) + 3600 }),
-        );
-      },
-      { email, token },
-    );
+    await leaveSignedIn(page, email, token);
   }
   return email;
 }

@@ -28,30 +28,14 @@ import { useScreenContext } from '@/shell/screenContext';
 import { TopBar } from '@/shell/TopBar';
 import { messageSize } from '@/tags/recordFormat';
 import { stopNfcSession } from '@/tags/sessions';
-import { buildTagLines, type TagFormValues } from '@/tags/tagLines';
+import { buildTagLines, emptyTagFormValues, type TagFormValues } from '@/tags/tagLines';
 import '@/screens/WriteNfcPage.css';
 
 const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'];
 
 type FormState = TagFormValues & { countryFlag: string; consentGiven: boolean };
 
-const emptyForm: FormState = {
-  fullName: '',
-  age: '',
-  countryName: '',
-  countryFlag: '',
-  bloodGroup: null,
-  medicalCondition: '',
-  insuranceNumber: '',
-  allergies: '',
-  additionalInfo: '',
-  iceName: '',
-  iceNumber: '',
-  myNumber: '',
-  pregnantAnswer: 0,
-  organDonorAnswer: 0,
-  consentGiven: false,
-};
+const emptyForm: FormState = { ...emptyTagFormValues, countryFlag: '', consentGiven: false };
 
 type TextField =
   | 'age'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fieldConfig } from '@/screens/fieldConfig';
 import { tagFitLine } from '@/screens/tagFit';
 import { messageSize } from '@/tags/recordFormat';
-import { buildTagLines, type TagFormValues } from '@/tags/tagLines';
+import { buildTagLines, emptyTagFormValues } from '@/tags/tagLines';
 
 describe('tagFitLine', () => {
   it.each([
@@ -18,22 +18,7 @@ describe('tagFitLine', () => {
   });
 
   it('an empty signed-out form already outgrows an NTAG213', () => {
-    const empty: TagFormValues = {
-      fullName: '',
-      age: '',
-      countryName: '',
-      bloodGroup: null,
-      medicalCondition: '',
-      insuranceNumber: '',
-      allergies: '',
-      additionalInfo: '',
-      iceName: '',
-      iceNumber: '',
-      myNumber: '',
-      pregnantAnswer: 0,
-      organDonorAnswer: 0,
-    };
-    const bytes = messageSize(buildTagLines(empty, false, fieldConfig.get()));
+    const bytes = messageSize(buildTagLines(emptyTagFormValues, false, fieldConfig.get()));
     expect(tagFitLine(bytes)).toMatch(/Fits NTAG215 and NTAG216, not NTAG213\.$/);
   });
 });

@@ -10,25 +10,11 @@ import {
   messageSize,
   textRecord,
 } from '@/tags/recordFormat';
-import { buildTagLines, type TagFormValues } from '@/tags/tagLines';
+import { buildTagLines, emptyTagFormValues, type TagFormValues } from '@/tags/tagLines';
 
 const hex = (bytes: Uint8Array | number[]) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
 
-const blankForm: TagFormValues = {
-  fullName: '',
-  age: '',
-  countryName: '',
-  bloodGroup: null,
-  medicalCondition: '',
-  insuranceNumber: '',
-  allergies: '',
-  additionalInfo: '',
-  iceName: '',
-  iceNumber: '',
-  myNumber: '',
-  pregnantAnswer: 0,
-  organDonorAnswer: 0,
-};
+const blankForm = emptyTagFormValues;
 
 // Every field at the form's maximum length, in characters of four UTF-8 bytes.
 const wide = (n: number) => '𝄞'.repeat(n);

@@ -19,6 +19,23 @@ export type TagFormValues = {
   organDonorAnswer: 0 | 1;
 };
 
+/** A form with nothing typed, picked or answered. */
+export const emptyTagFormValues: Readonly<TagFormValues> = {
+  fullName: '',
+  age: '',
+  countryName: '',
+  bloodGroup: null,
+  medicalCondition: '',
+  insuranceNumber: '',
+  allergies: '',
+  additionalInfo: '',
+  iceName: '',
+  iceNumber: '',
+  myNumber: '',
+  pregnantAnswer: 0,
+  organDonorAnswer: 0,
+};
+
 const yesNo = (answer: 0 | 1) => (answer === 1 ? 'Yes' : 'No');
 
 export function buildTagLines(values: TagFormValues, isSignedIn: boolean, config: FieldConfig): string[] {
