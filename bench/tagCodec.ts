@@ -4,7 +4,7 @@
 // `ndef` package doing the same. Runs under plain node, hence relative paths.
 import { pathToFileURL } from 'node:url';
 import ndef from 'ndef';
-import { fieldConfig } from '../src/screens/fieldConfig.ts';
+import { fieldConfig } from '../src/tags/fields.ts';
 import { decodeTagLines, lineEntry } from '../src/tags/lineDecoding.ts';
 import { decodeMessage, encodeLines } from '../src/tags/recordFormat.ts';
 import { buildTagLines, type TagFormValues } from '../src/tags/tagLines.ts';

@@ -5,10 +5,10 @@ import '@ionic/react/css/typography.css';
 import '@/shell/app.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from '@/app/MyApp';
+import { main } from '@/app/startup';
 import { appServiceWorker } from '@/devices/serviceWorker';
-import { MyApp } from '@/shell/MyApp';
 import { routes } from '@/shell/navigation';
-import { main } from '@/shell/startup';
 
 setupIonicReact({ mode: 'md' });
 

@@ -7,9 +7,9 @@ import { showLoginError } from '@/accounts/accountDialogs';
 import { blurOnOutsideTap } from '@/accounts/blurOnOutsideTap';
 import { type LoginErrors, loginIsValid, validateLogin } from '@/accounts/loginValidation';
 import { signInWithPassword } from '@/backend/signIn';
+import { log } from '@/base/log';
 import { isSignedIn } from '@/shell/appValues';
 import { IonCheckbox, IonInput, IonSpinner } from '@/shell/ionicForms';
-import { log } from '@/shell/log';
 import { navigatorKey, routes, useScreenResult } from '@/shell/navigation';
 import { showToast } from '@/shell/overlays';
 import { ScreenVisit } from '@/shell/ScreenVisit';
@@ -18,6 +18,7 @@ import { TopBar } from '@/shell/TopBar';
 import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 import { saveSignInToken } from '@/store/signInToken';
 import '@/accounts/accounts.css';
+import { errorText } from '@/base/errorText';
 
 type SignInResult = Awaited<ReturnType<typeof signInWithPassword>>;
 
@@ -43,7 +44,7 @@ function LoginScreen() {
     try {
       result = await signInWithPassword(email, password);
     } catch (error) {
-      result = { kind: 'failed', detail: error instanceof Error ? error.message : String(error) };
+      result = { kind: 'failed', detail: errorText(error) };
     }
     // closed meanwhile (back arrow): drop the result, store nothing
     if (!screen.isShown()) return;

@@ -8,14 +8,15 @@ import { resetPasswordProblem } from '@/accounts/passwordReset';
 import { readRecoveryLink } from '@/accounts/recoveryLink';
 import { openRecoverySession } from '@/accounts/recoverySession';
 import { supabase } from '@/backend/client';
+import { log } from '@/base/log';
 import { BusyOverlay } from '@/shell/BusyOverlay';
 import { CommonData } from '@/shell/CommonData';
 import { Header } from '@/shell/Header';
 import { IonInput } from '@/shell/ionicForms';
-import { log } from '@/shell/log';
 import { ScreenVisit } from '@/shell/ScreenVisit';
 import { useScreenContext } from '@/shell/screenContext';
 import '@/accounts/accounts.css';
+import { errorText } from '@/base/errorText';
 
 function ResetPasswordScreen() {
   const screen = useScreenContext();
@@ -56,7 +57,7 @@ function ResetPasswordScreen() {
         _showSuccessDialog();
       }
     } catch (error) {
-      log('password not changed:', error instanceof Error ? error.message : String(error));
+      log('password not changed:', errorText(error));
     } finally {
       setBusy(false);
     }

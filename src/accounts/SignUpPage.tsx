@@ -17,17 +17,18 @@ import {
   validateSignUp,
 } from '@/accounts/signUpForm';
 import { storeSignUpRequest } from '@/accounts/signUpRequest';
+import { log } from '@/base/log';
+import { settings } from '@/base/settings';
 import { links } from '@/devices/links';
 import { CommonData } from '@/shell/CommonData';
 import { IonInput, IonSpinner } from '@/shell/ionicForms';
-import { log } from '@/shell/log';
 import { navigatorKey } from '@/shell/navigation';
 import { showToast } from '@/shell/overlays';
 import { ScreenVisit } from '@/shell/ScreenVisit';
 import { useScreenContext } from '@/shell/screenContext';
-import { settings } from '@/shell/settings';
 import { TopBar } from '@/shell/TopBar';
 import '@/accounts/accounts.css';
+import { errorText } from '@/base/errorText';
 
 const noErrors: SignUpErrors = {
   name: null,
@@ -126,7 +127,7 @@ function SignUpScreen() {
       setBusy(false);
     } catch (error) {
       setBusy(false);
-      log('sendRequest failed:', error instanceof Error ? error.message : String(error));
+      log('sendRequest failed:', errorText(error));
     }
   };
 
@@ -259,7 +260,7 @@ function SignUpScreen() {
             <button
               type="button"
               className="acc-contact"
-              onClick={() => void _launchEmail().catch((e: unknown) => log(e instanceof Error ? e.message : String(e)))}
+              onClick={() => void _launchEmail().catch((e: unknown) => log(errorText(e)))}
             >
               <IonIcon icon={mailOutline} aria-hidden="true" />
               {settings.salesEmail}

@@ -2,6 +2,7 @@
 // of four kinds, because the sign-up screen answers each differently: a mail
 // that went out, a service that could not be reached, a service that answered
 // with an error, and a failure that never got as far as the request.
+import { errorText } from '@/base/errorText';
 export type ConfirmationMailOutcome =
   | { kind: 'sent'; status: number }
   | { kind: 'unreachable'; detail: string }
@@ -76,7 +77,7 @@ export async function requestConfirmationMail(req: ConfirmationMailRequest): Pro
   } catch (error) {
     // fetch does not tell a refused connection from a dropped one or a blocked
     // cross-origin call; all of them mean the service was not reached
-    return { kind: 'unreachable', detail: error instanceof Error ? error.message : String(error) };
+    return { kind: 'unreachable', detail: errorText(error) };
   }
 
   if (response.status >= 200 && response.status <= 299) {

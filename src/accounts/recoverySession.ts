@@ -2,7 +2,7 @@
 // password change acts on the user the link was sent to.
 import type { RecoveryLink } from '@/accounts/recoveryLink';
 import { supabase } from '@/backend/client';
-import { log } from '@/shell/log';
+import { log } from '@/base/log';
 
 /** Resolves true when the client holds a session afterwards. */
 export async function openRecoverySession(link: RecoveryLink): Promise<boolean> {

@@ -1,7 +1,7 @@
 // The sign-up request form: its fields, their rules (checked only when "Send"
 // is pressed) and the row it becomes.
 import { isValidEmail } from '@/accounts/emailPattern';
-import { countCharacters } from '@/screens/characters';
+import { countCharacters } from '@/base/characters';
 
 export const COMPANY_SIZES = ['0-10', '10-30', '30-50', '50-100', '100+'] as const;
 

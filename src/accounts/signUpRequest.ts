@@ -2,6 +2,7 @@
 import { type SignUpForm, signUpRow } from '@/accounts/signUpForm';
 import { supabase } from '@/backend/client';
 import { toBackendError } from '@/backend/errors';
+import { errorText } from '@/base/errorText';
 
 export type StoreOutcome = { kind: 'stored' } | { kind: 'duplicate' } | { kind: 'failed'; detail: string };
 
@@ -11,7 +12,7 @@ export async function storeSignUpRequest(form: SignUpForm): Promise<StoreOutcome
     // no row back: visitors may file a request but not read one
     ({ error } = await supabase().from('signuprequests').insert(signUpRow(form)));
   } catch (thrown) {
-    return { kind: 'failed', detail: thrown instanceof Error ? thrown.message : String(thrown) };
+    return { kind: 'failed', detail: errorText(thrown) };
   }
   if (!error) return { kind: 'stored' };
   const failure = toBackendError(error);

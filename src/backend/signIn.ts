@@ -2,6 +2,7 @@
 // answers with an access token for the account's own rows. The password hash never reaches
 // the app.
 import { supabase } from '@/backend/client';
+import { errorText } from '@/base/errorText';
 
 export type SignInResult =
   | { kind: 'ok'; accessToken: string; expiresAt: number }
@@ -33,7 +34,7 @@ export async function signInWithPassword(email: string, password: string): Promi
     }
     return { kind: 'failed', detail: 'the sign-in answer carried no token' };
   }
-  if (!response) return { kind: 'failed', detail: error instanceof Error ? error.message : String(error) };
+  if (!response) return { kind: 'failed', detail: errorText(error) };
   const answer = await answerOf(response);
   switch (`${response.status} ${String(answer.error)}`) {
     case '404 email_not_registered':

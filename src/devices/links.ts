@@ -1,7 +1,8 @@
 // Hands tel:, sms:, mailto: and web links to the phone.
+
+import { log } from '@/base/log';
 import { deviceMode } from '@/devices/mode';
 import { registerVirtualControl } from '@/devices/virtualControls';
-import { log } from '@/shell/log';
 
 export interface LinksService {
   canOpen(url: string): Promise<boolean>;

@@ -1,11 +1,11 @@
 // Local notifications with one channel, their permission, listeners and the tray.
 
+import { log } from '@/base/log';
 import { virtualBadge } from '@/devices/badge';
 import { deviceMode } from '@/devices/mode';
 import { appServiceWorker } from '@/devices/serviceWorker';
 import { registerVirtualControl } from '@/devices/virtualControls';
 import { loadVirtual, saveVirtual, virtualConfig } from '@/devices/virtualState';
-import { log } from '@/shell/log';
 
 export type NotificationChannel = {
   key: string;

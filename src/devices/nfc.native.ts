@@ -2,6 +2,7 @@
 // reads a tag's NDEF message as it discovers it and writes to the tag it
 // discovered last, so a handle here stands for that discovery.
 import { CapacitorNfc, type NfcEvent, type NfcTag, type PluginListenerHandle } from '@capgo/capacitor-nfc';
+import { errorText } from '@/base/errorText';
 import {
   type DiscoveredTag,
   type NdefRecord,
@@ -11,7 +12,7 @@ import {
   type StartSessionOptions,
   type TagHandle,
   type TagTechnologies,
-} from '@/devices/nfc';
+} from '@/devices/nfcDefinitions';
 
 // NfcAdapter.FLAG_READER_NFC_A | _B | _F | _V. Never FLAG_READER_SKIP_NDEF_CHECK:
 // without Android's NDEF check the tag would come without its NDEF technology.
@@ -119,7 +120,7 @@ export function createNativeNfc(): NfcService {
           })),
         });
       } catch (error) {
-        const message = error instanceof Error ? error.message : String(error);
+        const message = errorText(error);
         throw nfcWriteError(message, writeFailure(message));
       }
     },

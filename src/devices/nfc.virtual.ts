@@ -3,19 +3,18 @@
 // read-only tags, tags without NDEF, MIFARE Classic without NDEF, tags taken
 // away mid-write. A failed write leaves the tag as it was. A tag lying in
 // range when a session starts is discovered by it, as on a phone.
-// Types only from the facade: it imports this file, and must find it whole.
-import type {
-  DiscoveredTag,
-  NdefRecord,
-  NfcService,
-  NfcWriteError,
-  NfcWriteFailure,
-  StartSessionOptions,
-  TagHandle,
-} from '@/devices/nfc';
+import {
+  type DiscoveredTag,
+  messageLength,
+  type NdefRecord,
+  type NfcService,
+  type NfcWriteError,
+  type NfcWriteFailure,
+  type StartSessionOptions,
+  type TagHandle,
+} from '@/devices/nfcDefinitions';
 import { registerVirtualControl } from '@/devices/virtualControls';
 import { virtualConfig } from '@/devices/virtualState';
-import { messageLength } from '@/tags/recordFormat';
 
 /** Byte fields (type, id, payload) are hex, lower case: "54" is the type "T". */
 export type VirtualRecord = { tnf: number; type: string; id?: string; payload: string };

@@ -4,6 +4,8 @@
 // one just read when it is called from the reading handler. Web NFC has no
 // MIFARE Classic access: a tag it cannot read as NDEF arrives with no
 // technology at all.
+
+import { errorText } from '@/base/errorText';
 import {
   type DiscoveredTag,
   type NdefRecord,
@@ -12,7 +14,7 @@ import {
   nfcWriteError,
   type StartSessionOptions,
   type TagHandle,
-} from '@/devices/nfc';
+} from '@/devices/nfcDefinitions';
 
 // The parts of Web NFC used here; TypeScript's DOM library does not carry it.
 type WebNdefRecord = {
@@ -193,7 +195,7 @@ export function createWebNfc(): NfcService {
       try {
         await d.reader.write(message, { overwrite: true, signal: d.signal });
       } catch (error) {
-        throw nfcWriteError(error instanceof Error ? error.message : String(error), writeFailure(error));
+        throw nfcWriteError(errorText(error), writeFailure(error));
       }
     },
 

@@ -4,8 +4,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/devices/mode', () => ({ deviceMode: () => 'web' }));
-vi.mock('@/shell/settings', async (original) => ({
-  ...(await original<typeof import('@/shell/settings')>()),
+vi.mock('@/base/settings', async (original) => ({
+  ...(await original<typeof import('@/base/settings')>()),
   pushConfigured: () => false,
 }));
 vi.mock('firebase/app', () => {

@@ -1,10 +1,11 @@
 // The push-messaging client (Firebase Cloud Messaging).
+
+import { log } from '@/base/log';
+import { pushConfigured, settings } from '@/base/settings';
 import { deviceMode } from '@/devices/mode';
 import { appServiceWorker } from '@/devices/serviceWorker';
 import { registerVirtualControl } from '@/devices/virtualControls';
 import { loadVirtual, saveVirtual, virtualConfig } from '@/devices/virtualState';
-import { log } from '@/shell/log';
-import { pushConfigured, settings } from '@/shell/settings';
 
 export type PushMessage = { notification?: { title?: string; body?: string }; data?: Record<string, string> };
 export type PushHandler = (m: PushMessage) => void | Promise<void>;

@@ -1,8 +1,9 @@
 // Whether the internet is reachable: a real request to the backend with a
 // short time-out, not merely the presence of a network connection.
+
+import { settings } from '@/base/settings';
 import { deviceMode } from '@/devices/mode';
 import { registerVirtualControl } from '@/devices/virtualControls';
-import { settings } from '@/shell/settings';
 
 export interface ReachabilityService {
   isReachable(): Promise<boolean>;

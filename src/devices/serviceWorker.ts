@@ -2,8 +2,10 @@
 // so that after one visit the app starts, scans and writes with no network,
 // shows and routes the app's notifications, and receives background push
 // messages. Production web builds only: the Android shell serves its files itself.
+
+import { errorText } from '@/base/errorText';
+import { log } from '@/base/log';
 import { deviceMode } from '@/devices/mode';
-import { log } from '@/shell/log';
 
 /** How long a caller waits for the service worker to become active before going on without it. */
 const WORKER_READY_MS = 10_000;
@@ -28,7 +30,7 @@ async function registerWorker(): Promise<ServiceWorkerRegistration | null> {
   try {
     await navigator.serviceWorker.register(`${base}sw.js`, { type: 'module', scope: base });
   } catch (e) {
-    log('service worker not registered:', e instanceof Error ? e.message : String(e));
+    log('service worker not registered:', errorText(e));
     return null;
   }
   let timer: ReturnType<typeof setTimeout> | undefined;

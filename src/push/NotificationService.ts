@@ -1,10 +1,11 @@
 // The local notification channel, its permission and listeners, and the
 // navigation when the user taps one of the app's notifications.
+
+import { log } from '@/base/log';
+import { Observable } from '@/base/observable';
 import { type LocalNotification, localNotifications } from '@/devices/localNotifications';
 import { CHANNEL_KEY, channel, channelGroup } from '@/push/channel';
-import { log } from '@/shell/log';
 import { navigatorKey, routes } from '@/shell/navigation';
-import { Observable } from '@/shell/observable';
 
 /**
  * Counts the taps that asked for the notifications screen. The router keeps a

@@ -2,9 +2,9 @@
 import { supabase } from '@/backend/client';
 import { toBackendError } from '@/backend/errors';
 import type { NotificationViewRow } from '@/backend/tables';
+import { log } from '@/base/log';
 import { badge } from '@/devices/badge';
 import { LoadingManagemet } from '@/shell/appValues';
-import { log } from '@/shell/log';
 import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 
 /** Once at start: a badge above 0 makes listening screens redraw. */

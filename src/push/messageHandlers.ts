@@ -1,8 +1,9 @@
 // What the app does with a push message it receives while running.
+
+import { log } from '@/base/log';
 import type { PushMessage } from '@/devices/push';
 import { NotificationService } from '@/push/NotificationService';
 import { LoadingManagemet } from '@/shell/appValues';
-import { log } from '@/shell/log';
 import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 
 export async function foregroundMessageHandler(m: PushMessage): Promise<void> {

@@ -4,8 +4,9 @@
 // destroy whatever the person had copied.
 import { supabase } from '@/backend/client';
 import { toBackendError } from '@/backend/errors';
+import { errorText } from '@/base/errorText';
+import { log } from '@/base/log';
 import { push } from '@/devices/push';
-import { log } from '@/shell/log';
 import type { ScreenContext } from '@/shell/screenContext';
 import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 
@@ -16,7 +17,7 @@ export async function loadStoredToken(ctx: ScreenContext): Promise<void> {
     token = await push().getToken();
   } catch (e) {
     // nothing to register; the next start or return to the app tries again
-    log('push token not available:', e instanceof Error ? e.message : String(e));
+    log('push token not available:', errorText(e));
     return;
   }
   void hitFcmTokenApi(token, ctx);
@@ -40,6 +41,6 @@ export async function hitFcmTokenApi(token: string | null, ctx: ScreenContext): 
       .eq('email', email);
     if (updateError) log('push token not updated:', toBackendError(updateError).kind);
   } catch (e) {
-    log('push token not registered:', e instanceof Error ? e.message : String(e));
+    log('push token not registered:', errorText(e));
   }
 }

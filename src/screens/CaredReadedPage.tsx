@@ -3,16 +3,17 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { call, chatbubble } from 'ionicons/icons';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { log } from '@/base/log';
 import { links } from '@/devices/links';
 import { AMBULANCE_LINK, type RowAction, readNumbers, rowAction, rowSlots, telLink } from '@/screens/readResultRows';
-import { log } from '@/shell/log';
 import { navigatorKey } from '@/shell/navigation';
 import { ScreenVisit } from '@/shell/ScreenVisit';
 import { TopBar } from '@/shell/TopBar';
 import { cardData } from '@/tags/cardData';
 import '@/screens/CaredReadedPage.css';
+import { errorText } from '@/base/errorText';
 
-const failed = (what: string) => (e: unknown) => log(`${what} failed`, e instanceof Error ? e.message : String(e));
+const failed = (what: string) => (e: unknown) => log(`${what} failed`, errorText(e));
 
 function openCall(link: string): void {
   // a call goes straight to the phone, as an emergency should

@@ -4,6 +4,7 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { call, checkmarkCircle, closeCircle, informationCircle, notifications, pencil, wifi } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { log } from '@/base/log';
 import { badge } from '@/devices/badge';
 import { lifecycle } from '@/devices/lifecycle';
 import { links } from '@/devices/links';
@@ -16,7 +17,6 @@ import { check, checkNotification, type HomeCheckDeps } from '@/screens/homeChec
 import { isSignedIn, LoadingManagemet, useIsSignedIn, useNotificationArrived } from '@/shell/appValues';
 import { BusyOverlay } from '@/shell/BusyOverlay';
 import { CommonData } from '@/shell/CommonData';
-import { log } from '@/shell/log';
 import { navigatorKey, openScreen, routes } from '@/shell/navigation';
 import { showDialog, showToast } from '@/shell/overlays';
 import { assetUrl } from '@/shell/pictures';
@@ -24,6 +24,7 @@ import { type ScreenContext, useScreenContext } from '@/shell/screenContext';
 import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 import { EraseData, ReadCard, stopNfcSession } from '@/tags/sessions';
 import '@/screens/HomePage.css';
+import { errorText } from '@/base/errorText';
 
 const checkDeps: HomeCheckDeps = {
   isUserLogedIn: () => AppSharefPrefHelper.isUserLogedIn(),
@@ -43,7 +44,7 @@ const checkDeps: HomeCheckDeps = {
   log,
 };
 
-const failed = (what: string) => (e: unknown) => log(`${what} failed`, e instanceof Error ? e.message : String(e));
+const failed = (what: string) => (e: unknown) => log(`${what} failed`, errorText(e));
 
 /** A tag dialog while it waits: the phone and the bracelet, the prompt, Cancel. */
 function TagWaiting({ prompt, onCancel }: { prompt: string; onCancel: () => void }) {

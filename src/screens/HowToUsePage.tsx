@@ -1,12 +1,12 @@
 // The static guide to the home screen's four functions, with the maker's two
 // web sites opened outside the app.
 import { IonContent, IonPage } from '@ionic/react';
+import { log } from '@/base/log';
+import { settings } from '@/base/settings';
 import { links } from '@/devices/links';
-import { log } from '@/shell/log';
 import { navigatorKey } from '@/shell/navigation';
 import { assetUrl } from '@/shell/pictures';
 import { ScreenVisit } from '@/shell/ScreenVisit';
-import { settings } from '@/shell/settings';
 import '@/screens/HowToUsePage.css';
 
 const SECTIONS: { heading: string; text: string }[] = [

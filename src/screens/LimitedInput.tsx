@@ -2,7 +2,7 @@
 // in characters as a person counts them (the platform's own limit counts
 // UTF-16 units and would cut an emoji in half). No counter is shown.
 
-import { limitCharacters } from '@/screens/characters';
+import { limitCharacters } from '@/base/characters';
 import { IonInput } from '@/shell/ionicForms';
 
 type Props = {

@@ -6,18 +6,19 @@ import { useEffect, useRef, useState } from 'react';
 import { supabase } from '@/backend/client';
 import { toBackendError } from '@/backend/errors';
 import type { NotificationRecordRow } from '@/backend/tables';
+import { log } from '@/base/log';
+import { useObservable } from '@/base/observable';
 import { localNotifications } from '@/devices/localNotifications';
 import { notificationsScreenRequests } from '@/push/NotificationService';
 import { isRecordShown } from '@/screens/notificationAge';
 import { LoadingManagemet } from '@/shell/appValues';
 import { BusyOverlay } from '@/shell/BusyOverlay';
-import { log } from '@/shell/log';
 import { navigatorKey } from '@/shell/navigation';
-import { useObservable } from '@/shell/observable';
 import { ScreenVisit } from '@/shell/ScreenVisit';
 import { TopBar } from '@/shell/TopBar';
 import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 import '@/screens/NotificationPageMobile.css';
+import { errorText } from '@/base/errorText';
 
 type Row = Partial<Record<keyof NotificationRecordRow, unknown>>;
 
@@ -65,7 +66,7 @@ function NotificationScreen() {
         setFailure(markFailedLine);
       }
     } catch (e) {
-      log('notifications screen load failed:', e instanceof Error ? e.message : String(e));
+      log('notifications screen load failed:', errorText(e));
       if (current()) setFailure(loadFailedLine);
     } finally {
       if (current()) setBusy(false);

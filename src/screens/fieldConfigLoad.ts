@@ -4,14 +4,14 @@
 // the overlay away and leaves the user on the home screen.
 import { supabase } from '@/backend/client';
 import { type BackendError, toBackendError } from '@/backend/errors';
+import { log } from '@/base/log';
 import { reachability } from '@/devices/reachability';
-import { fieldConfig } from '@/screens/fieldConfig';
 import { FLAG_COLUMNS, LABEL_COLUMNS, readFlags, readLabels, selectList } from '@/screens/fieldConfigRead';
 import { isSignedIn } from '@/shell/appValues';
-import { log } from '@/shell/log';
 import { navigatorKey, routes } from '@/shell/navigation';
 import type { ScreenContext } from '@/shell/screenContext';
 import { AppSharefPrefHelper, clearSessionStore } from '@/store/AppSharefPrefHelper';
+import { fieldConfig } from '@/tags/fields';
 
 export type FieldConfigLoadDeps = { setLoading(loading: boolean): void; ctx: ScreenContext };
 

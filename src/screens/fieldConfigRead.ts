@@ -2,7 +2,7 @@
 // flags. Columns are read in a fixed order and each value must have its type;
 // at the first missing, null or wrongly typed value the read stops, and what
 // was read before it still counts (the caller applies it).
-import { FIELD_TABLE, type FieldFlags, type FieldLabels } from '@/screens/fieldConfig';
+import { FIELD_TABLE, type FieldFlags, type FieldLabels } from '@/tags/fields';
 
 type Column<K> = { column: string; key: K | null };
 

@@ -2,8 +2,8 @@
 // device's push-token row goes first) and filing an account-deletion request.
 import { supabase } from '@/backend/client';
 import { toBackendError } from '@/backend/errors';
+import { log } from '@/base/log';
 import { isSignedIn } from '@/shell/appValues';
-import { log } from '@/shell/log';
 import { AppSharefPrefHelper, clearSessionStore } from '@/store/AppSharefPrefHelper';
 
 function describe(error: unknown): string {

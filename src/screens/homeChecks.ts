@@ -1,6 +1,8 @@
 // The home screen's refreshes at start and on every return to the
 // foreground: who is signed in (and then the push-token registration), and
 // the bell's dot from the app-icon badge.
+
+import { errorText } from '@/base/errorText';
 import type { ScreenContext } from '@/shell/screenContext';
 
 export type HomeCheckDeps = {
@@ -24,7 +26,7 @@ export async function check(ctx: ScreenContext, redraw: () => void, deps: HomeCh
       await deps.loadStoredToken(ctx);
     } catch (e) {
       // the next start or return to the foreground tries again
-      deps.log('push token registration failed', e instanceof Error ? e.message : String(e));
+      deps.log('push token registration failed', errorText(e));
     }
   }
   redraw();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fieldConfig } from '@/screens/fieldConfig';
 import { tagFitLine } from '@/screens/tagFit';
+import { fieldConfig } from '@/tags/fields';
 import { messageSize } from '@/tags/recordFormat';
 import { buildTagLines, emptyTagFormValues } from '@/tags/tagLines';
 

@@ -1,6 +1,6 @@
 // The write form's one validation rule, on the Name input. Three characters
 // are accepted, whatever the message's wording says.
-import { countCharacters } from '@/screens/characters';
+import { countCharacters } from '@/base/characters';
 
 export function nameError(fullName: string): string | null {
   const n = countCharacters(fullName);

@@ -1,5 +1,5 @@
 // The app-wide values that code reaches without being handed them.
-import { Observable, useObservable } from '@/shell/observable';
+import { Observable, useObservable } from '@/base/observable';
 
 /** A user is signed in on this phone. False when the app starts. */
 export const isSignedIn = new Observable<boolean>(false);

@@ -2,7 +2,7 @@
 // callback), drawn by one host in the app root. A dialog's content is a React
 // element, so it can keep state and redraw itself while open.
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Observable, useObservable } from '@/shell/observable';
+import { Observable, useObservable } from '@/base/observable';
 
 type DialogEntry = {
   id: number;
@@ -54,10 +54,6 @@ export function showDialog<T = void>(
     },
   ]);
   return { closed, close };
-}
-
-export function closeAllDialogs(): void {
-  for (const d of dialogs.get()) d.close();
 }
 
 export function showToast(text: string, durationMs = 2500): void {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import ndef from 'ndef';
 import { describe, expect, it } from 'vitest';
-import { fieldConfig } from '@/screens/fieldConfig';
+import { fieldConfig } from '@/tags/fields';
 import {
   decodeMessage,
   emptyTextRecord,

@@ -1,7 +1,10 @@
 // The bytes of a tag: one NFC Forum Text record per line (UTF-8, language
 // "en" whatever the text's language) and the NDEF message that holds them.
 // No runtime imports, so the codec benchmark can load this file under plain node.
-import type { NdefRecord } from '@/devices/nfc';
+// Relative, so that plain node (the codec benchmark) resolves it too.
+import { messageLength, type NdefRecord } from '../devices/nfcDefinitions.ts';
+
+export { messageLength };
 
 export const TNF_EMPTY = 0;
 export const TNF_WELL_KNOWN = 1;
@@ -39,17 +42,6 @@ export function textRecord(line: string): NdefRecord {
 /** The record an erase leaves: a Text record with no text. */
 export function emptyTextRecord(): NdefRecord {
   return textRecord('');
-}
-
-function recordLength(r: NdefRecord): number {
-  const short = r.payload.length <= SHORT_MAX;
-  return 2 + (short ? 1 : 4) + (r.id.length > 0 ? 1 + r.id.length : 0) + r.type.length + r.payload.length;
-}
-
-export function messageLength(records: readonly NdefRecord[]): number {
-  let n = 0;
-  for (const r of records) n += recordLength(r);
-  return n;
 }
 
 /** Short records up to 255 payload bytes, the long form beyond. */

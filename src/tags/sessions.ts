@@ -2,8 +2,10 @@
 // operation on every tag the platform reports and tells its caller through a
 // callback. Starting a session replaces the previous one; once a session is
 // stopped or replaced, whatever its handler still finishes reaches nobody.
+
+import { errorText } from '@/base/errorText';
+import { log } from '@/base/log';
 import { type DiscoveredTag, type NfcService, type NfcWriteFailure, nfcService, writeFailureOf } from '@/devices/nfc';
-import { log } from '@/shell/log';
 import { appendCardData, cardData, clearCardData, isValidCardData } from '@/tags/cardData';
 import { decodeTagLines } from '@/tags/lineDecoding';
 import { emptyTextRecord, textRecord } from '@/tags/recordFormat';
@@ -18,10 +20,6 @@ const ERASE_PROMPT =
   'Place and Keep your phone steady on the Zadevovadero tag until the NFC erasing process is complete as process can take up to 2 seconds';
 
 let running = 0;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Neither MIFARE Classic nor NDEF: nothing this app can do with the tag. */
 function isUsable(tag: DiscoveredTag): boolean {

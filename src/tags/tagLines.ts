@@ -1,7 +1,7 @@
 // The lines a write puts on a tag. Signed in, the account's configuration picks
 // the fields and their labels; signed out, every tag gets the same 13 lines so
 // any reader finds them in one order. "ORGAN DONAR" is how tags spell it.
-import type { FieldConfig } from '@/screens/fieldConfig';
+import type { FieldConfig } from '@/tags/fields';
 
 export type TagFormValues = {
   fullName: string;

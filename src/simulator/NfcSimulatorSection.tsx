@@ -1,6 +1,7 @@
 // The NFC part of the simulator panel: tags to lay on the virtual phone, and
 // what the tag in range holds now, line by line as the app would read it.
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
+import { errorText } from '@/base/errorText';
 import { recordFromVirtual, type VirtualRecord, type VirtualTag, virtualNfc } from '@/devices/nfc.virtual';
 import { recordLine } from '@/tags/lineDecoding';
 import { messageLength, NTAG_CAPACITY, textRecord } from '@/tags/recordFormat';
@@ -48,7 +49,7 @@ function describeRecord(r: VirtualRecord): string {
   try {
     return recordLine(recordFromVirtual(r).payload);
   } catch (error) {
-    return `(unreadable: ${error instanceof Error ? error.message : String(error)})`;
+    return `(unreadable: ${errorText(error)})`;
   }
 }
 

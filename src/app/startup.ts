@@ -3,6 +3,9 @@
 // is logged and start-up goes on, so the first screen is never withheld.
 
 import { initBackendClient, supabase } from '@/backend/client';
+import { errorText } from '@/base/errorText';
+import { log } from '@/base/log';
+import { settings } from '@/base/settings';
 import { lifecycle } from '@/devices/lifecycle';
 import { orientation } from '@/devices/orientation';
 import { push } from '@/devices/push';
@@ -13,9 +16,7 @@ import {
   launchMessageHandler,
 } from '@/push/messageHandlers';
 import { NotificationService } from '@/push/NotificationService';
-import { log } from '@/shell/log';
 import { precacheInitialAssets } from '@/shell/pictures';
-import { settings } from '@/shell/settings';
 import { backendStorage } from '@/store/backendStorage';
 import { signInToken } from '@/store/signInToken';
 
@@ -32,12 +33,12 @@ export async function main(showRoot: (launchLink: string | null) => void): Promi
       outcome = Promise.resolve(run()).then(
         () => 'done' as const,
         (e: unknown) => {
-          log(`start-up step ${n} failed: ${e instanceof Error ? e.message : String(e)}`);
+          log(`start-up step ${n} failed: ${errorText(e)}`);
           return 'failed' as const;
         },
       );
     } catch (e) {
-      log(`start-up step ${n} failed: ${e instanceof Error ? e.message : String(e)}`);
+      log(`start-up step ${n} failed: ${errorText(e)}`);
       return;
     }
     const wait = Math.max(0, deadline - performance.now());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countCharacters, limitCharacters } from '@/screens/characters';
+import { countCharacters, limitCharacters } from '@/base/characters';
 
 const family = '👨\u200d👩\u200d👧';
 const flagDe = '🇩🇪';

@@ -4,20 +4,20 @@ import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Route } from 'react-router-dom';
+import { loadScreen, preloadScreens, screenTable } from '@/app/routeTable';
+import { log } from '@/base/log';
 import { badge } from '@/devices/badge';
 import { lifecycle } from '@/devices/lifecycle';
 import { checkNotification, checkUnreadedNotifictions } from '@/push/checks';
 import { isSignedIn, LoadingManagemet } from '@/shell/appValues';
-import { log } from '@/shell/log';
 import { navigatorKey, routes } from '@/shell/navigation';
 import { OverlayHost } from '@/shell/overlays';
 import { precacheInitialAssets } from '@/shell/pictures';
-import { loadScreen, preloadScreens, screenTable } from '@/shell/routeTable';
 import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 
 const SimulatorPanel =
   import.meta.env.DEV || import.meta.env.VITE_DEVICES === 'virtual'
-    ? lazy(() => import('@/devices/SimulatorPanel'))
+    ? lazy(() => import('@/simulator/SimulatorPanel'))
     : null;
 
 /** The root's refresh on return to the foreground. */
