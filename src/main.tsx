@@ -13,8 +13,8 @@ import { routes } from '@/shell/navigation';
 setupIonicReact({ mode: 'md' });
 
 void main((launchLink) => {
-  // a launch through the reset link still puts the home screen underneath
-  if (window.location.pathname === routes.resetPassword) window.history.replaceState(null, '', routes.home);
+  // every start shows home first; the root puts the launch's screen above it
+  if (window.location.pathname !== routes.home) window.history.replaceState(null, '', routes.home);
   createRoot(document.getElementById('root') as HTMLElement).render(<MyApp launchLink={launchLink} />);
   // keeps the app for offline starts; after the first screen, so it does not hold it up
   setTimeout(() => void appServiceWorker(), 0);

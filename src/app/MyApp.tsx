@@ -3,14 +3,16 @@
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { Route } from 'react-router-dom';
+import { launchScreen } from '@/app/launchRoute';
 import { loadScreen, preloadScreens, screenTable } from '@/app/routeTable';
 import { log } from '@/base/log';
 import { badge } from '@/devices/badge';
 import { lifecycle } from '@/devices/lifecycle';
 import { checkNotification, checkUnreadedNotifictions } from '@/push/checks';
 import { isSignedIn, LoadingManagemet } from '@/shell/appValues';
-import { navigatorKey, routes } from '@/shell/navigation';
+import { attachNavigator, navigatorKey, routes } from '@/shell/navigation';
 import { OverlayHost } from '@/shell/overlays';
 import { precacheInitialAssets } from '@/shell/pictures';
 import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
@@ -35,27 +37,39 @@ function isResetLink(link: string | null): link is string {
 }
 
 /** Gives code outside any screen a handle on the navigation stack; opens app links. */
-function NavigatorBinder({ launchLink }: { launchLink: string | null }) {
+function NavigatorBinder({ launchLink, visit }: { launchLink: string | null; visit: (path: string) => void }) {
   const ionRouter = useIonRouter();
   const router = useRef(ionRouter);
   router.current = ionRouter;
   useEffect(() => {
-    navigatorKey.current = {
-      push: (path) => void loadScreen(path).then(() => router.current.push(path, 'forward', 'push')),
-      replace: (path) => void loadScreen(path).then(() => router.current.push(path, 'forward', 'replace')),
+    // a screen's route joins the stack when it is first opened, not before
+    const open = (path: string, action: 'push' | 'replace') =>
+      void loadScreen(path).then(() => {
+        flushSync(() => visit(path));
+        router.current.push(path, 'forward', action);
+      });
+    attachNavigator({
+      push: (path) => open(path, 'push'),
+      replace: (path) => open(path, 'replace'),
       pop: () =>
         router.current.canGoBack() ? router.current.goBack() : router.current.push(routes.home, 'back', 'replace'),
-    };
-  }, []);
+    });
+    return () => attachNavigator(null);
+  }, [visit]);
   useEffect(() => {
-    // launched through the link: the home screen first, the reset screen above it
-    if (isResetLink(launchLink)) navigatorKey.current?.push(launchLink);
+    let live = true;
+    void AppSharefPrefHelper.isUserLogedIn()
+      .catch(() => false)
+      .then((signedIn) => {
+        const screen = launchScreen(launchLink, { signedIn });
+        if (live && screen) navigatorKey.current?.push(screen);
+      });
     const stop = lifecycle().onAppLink((link) => {
       if (isResetLink(link)) navigatorKey.current?.push(link);
     });
     return () => {
+      live = false;
       stop();
-      navigatorKey.current = null;
     };
   }, [launchLink]);
   return null;
@@ -64,6 +78,11 @@ function NavigatorBinder({ launchLink }: { launchLink: string | null }) {
 export function MyApp({ launchLink }: { launchLink: string | null }) {
   const [, setBuild] = useState(0);
   const rebuild = useCallback(() => setBuild((b) => b + 1), []);
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([routes.home]));
+  const visit = useCallback((link: string) => {
+    const path = new URL(link, 'http://app').pathname;
+    setVisited((v) => (v.has(path) ? v : new Set([...v, path])));
+  }, []);
 
   useEffect(() => {
     const stop = lifecycle().onStateChange((state) => {
@@ -83,11 +102,13 @@ export function MyApp({ launchLink }: { launchLink: string | null }) {
   return (
     <IonApp>
       <IonReactRouter>
-        <NavigatorBinder launchLink={launchLink} />
+        <NavigatorBinder launchLink={launchLink} visit={visit} />
         <IonRouterOutlet>
-          {screenTable.map(({ path, element }) => (
-            <Route key={path} path={path} element={element} />
-          ))}
+          {screenTable
+            .filter(({ path }) => visited.has(path))
+            .map(({ path, element }) => (
+              <Route key={path} path={path} element={element} />
+            ))}
         </IonRouterOutlet>
       </IonReactRouter>
       <OverlayHost />

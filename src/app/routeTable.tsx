@@ -38,7 +38,11 @@ export function loadScreen(path: string): Promise<unknown> {
   return load ? load().catch(() => undefined) : Promise.resolve();
 }
 
-/** Fetches the other screens' code while the phone is idle. */
+/**
+ * Fetches the other screens' code while the phone is idle: the read result
+ * first, so that the first scan after a start fetches nothing.
+ */
 export function preloadScreens(): void {
+  void loaders[routes.readResult]();
   for (const load of Object.values(loaders)) void load();
 }
