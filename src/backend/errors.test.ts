@@ -2,12 +2,11 @@
 // The error forms the app tells apart, produced by the real backend through supabase-js.
 
 import { SignJWT } from 'jose';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { initBackendClient, supabase } from '@/backend/client';
 import { toBackendError } from '@/backend/errors';
 import { userLabelsSelect } from '@/backend/tables';
 import {
-  backendFromEnv,
   createAccount,
   memoryStorage,
   signInToken,
@@ -22,7 +21,7 @@ let email: string;
 let accountToken: string;
 
 beforeAll(async () => {
-  backend = await backendFromEnv();
+  backend = inject('testBackend');
   initBackendClient({
     url: backend.url,
     anonKey: backend.anonKey,
