@@ -38,7 +38,8 @@ export class FunctionThreads {
 
   constructor(opts: { settings: FunctionSettings; size?: number; log: (line: string) => void }) {
     this.#settings = opts.settings;
-    this.#size = Math.max(1, opts.size ?? Math.min(4, availableParallelism() - 1));
+    // Leaves cores for PostgreSQL, PostgREST and the gateway itself.
+    this.#size = Math.max(1, opts.size ?? Math.min(8, availableParallelism() - 2));
     this.#log = opts.log;
   }
 
