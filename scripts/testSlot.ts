@@ -9,12 +9,16 @@ if (!Number.isInteger(slot) || slot < 0 || slot > 99) {
 
 export type BackendPlace = { port: number; dbPort: number; dataDir: string };
 
+// Below 32768: ports in the system's range for outgoing connections can be taken at any
+// moment by a client socket of some other run.
+const base = 25000 + 20 * slot;
+
 export const testSlot = {
   slot,
   /** The backend of the unit and contract tests (Vitest). */
-  unitBackend: { port: 55321 + 10 * slot, dbPort: 55322 + 10 * slot, dataDir: `.local-backend/test-${slot}` },
-  /** The backend of the journeys (Playwright); its mail service takes port + 4. */
-  e2eBackend: { port: 55326 + 10 * slot, dbPort: 55327 + 10 * slot, dataDir: `.local-backend/e2e-${slot}` },
+  unitBackend: { port: base, dbPort: base + 1, dataDir: `.local-backend/test-${slot}` },
+  /** The backend of the journeys (Playwright). Each backend's mail service takes its port + 4. */
+  e2eBackend: { port: base + 10, dbPort: base + 11, dataDir: `.local-backend/e2e-${slot}` },
   /** Where the journeys' build of the app is served from. */
   previewPort: Number(process.env.E2E_PORT || 4174 + slot),
   dist: process.env.E2E_DIST || (slot ? `dist-e2e-${slot}` : 'dist-e2e'),
