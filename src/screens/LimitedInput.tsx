@@ -4,7 +4,7 @@
 // the maximum is refused whole, with a short note under the input saying why:
 // nothing is cut without a word. No counter is shown. Phone numbers get the
 // phone keyboard, and their separators do not count.
-import { type Ref, useState } from 'react';
+import { type Ref, useRef, useState } from 'react';
 import { countedLength, limitNote } from '@/screens/writeFormRules';
 import { IonInput } from '@/shell/ionicForms';
 
@@ -21,6 +21,9 @@ type Props = {
 
 export function LimitedInput({ label, value, kind, maxCharacters, onChange, error, inputRef }: Props) {
   const [refused, setRefused] = useState(false);
+  // What the input last accepted, ahead of the redraw that brings it back as `value`: keys come faster than redraws.
+  const accepted = useRef(value);
+  accepted.current = value;
   const phone = kind === 'phone';
   return (
     <IonInput
@@ -39,10 +42,11 @@ export function LimitedInput({ label, value, kind, maxCharacters, onChange, erro
         const typed = e.detail.value ?? '';
         if (countedLength(kind, typed) > maxCharacters) {
           // the input holds what was typed until told otherwise
-          e.target.value = value;
+          e.target.value = accepted.current;
           setRefused(true);
           return;
         }
+        accepted.current = typed;
         setRefused(false);
         onChange(typed);
       }}
