@@ -6,8 +6,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import bcrypt from 'bcryptjs';
+import { type Context, Hono } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import type pg from 'pg';
+import type { Env } from '../gateway.ts';
 import { exchangeCode, issueCode, rememberChallenge } from './flowState.ts';
+import { type AuthLimits, defaultAuthLimits, RateLimit } from './rateLimits.ts';
+import { safeRedirect as redirectTarget } from './redirects.ts';
 import { AuthFailure, fail, json, redirect } from './responses.ts';
 import {
   authenticate,
@@ -21,6 +26,7 @@ import {
   type AuthUserRow,
   createUser,
   mergeUserMetadata,
+  normaliseEmail,
   redeemRecovery,
   setPasswordHash,
   startRecovery,
@@ -40,8 +46,11 @@ export type AuthServiceOptions = {
   /** Where redirects go when a link names no acceptable address. */
   siteUrl: string;
   outboxDir: string;
+  limits?: Partial<AuthLimits>;
   log: (line: string) => void;
 };
+
+const tooManyRequests = () => new AuthFailure(429, 'over_request_rate_limit', 'Request rate limit reached');
 
 type Body = Record<string, unknown>;
 
@@ -62,10 +71,6 @@ function text(body: Body, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function isLocalHost(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
-}
-
 async function passwordHashFor(password: string, current: string | null): Promise<string> {
   if (password.length < minimumPasswordLength) {
     throw new AuthFailure(422, 'weak_password', `Password should be at least ${minimumPasswordLength} characters.`, {
@@ -81,22 +86,15 @@ async function passwordHashFor(password: string, current: string | null): Promis
   return bcrypt.hash(password, 10);
 }
 
-export function createAuthService(opts: AuthServiceOptions): (request: Request, path: string) => Promise<Response> {
+export function createAuthService(opts: AuthServiceOptions): Hono<Env> {
   const ctx: SessionContext = { pool: opts.pool, jwtSecret: opts.jwtSecret, issuer: `${opts.publicUrl}/auth/v1` };
 
-  /** A redirect address the service may send people to: the site, or a local address. */
-  function safeRedirect(candidate: string | null | undefined): string {
-    if (candidate) {
-      try {
-        const url = new URL(candidate);
-        const site = new URL(opts.siteUrl);
-        if (url.origin === site.origin || isLocalHost(url.hostname)) return url.toString();
-      } catch {
-        // fall through to the site address
-      }
-    }
-    return opts.siteUrl;
-  }
+  const safeRedirect = (candidate: string | null | undefined) => redirectTarget(candidate, opts.siteUrl);
+  const limits = { ...defaultAuthLimits, ...opts.limits };
+  const verifyPerClient = new RateLimit(limits.verifyPerClient);
+  const recoverPerClient = new RateLimit(limits.recoverPerClient);
+  const recoverPerAddress = new RateLimit(limits.recoverPerAddress);
+  const clientOf = (c: Context<Env>) => c.env.incoming.socket.remoteAddress ?? 'unknown';
 
   function actionLink(tokenHash: string, redirectTo: string): string {
     const params = new URLSearchParams({ token: tokenHash, type: 'recovery', redirect_to: redirectTo });
@@ -106,17 +104,17 @@ export function createAuthService(opts: AuthServiceOptions): (request: Request, 
   async function recoveredUser(body: Body): Promise<AuthUserRow> {
     const type = text(body, 'type');
     if (type !== 'recovery') throw new AuthFailure(400, 'validation_failed', 'Only recovery links are served here');
-    // Only the long token hash is taken: the six-digit code alone could be guessed here, where
-    // nothing limits the attempts.
+    // Only the link's token hash is taken; there is no short code to guess.
     const tokenHash = text(body, 'token_hash') ?? '';
     const user = await redeemRecovery(opts.pool, tokenHash, recoveryLifetimeSeconds);
     if (!user) throw new AuthFailure(403, 'otp_expired', 'Email link is invalid or has expired');
     return user;
   }
 
-  async function verifyLink(url: URL): Promise<Response> {
+  async function verifyLink(url: URL, client: string): Promise<Response> {
     const target = safeRedirect(url.searchParams.get('redirect_to'));
     try {
+      if (!verifyPerClient.take(client)) throw tooManyRequests();
       const user = await recoveredUser({
         type: url.searchParams.get('type') ?? '',
         token_hash: url.searchParams.get('token') ?? '',
@@ -159,159 +157,153 @@ export function createAuthService(opts: AuthServiceOptions): (request: Request, 
     opts.log(`recovery mail for ${email} written to ${file}`);
   }
 
-  async function route(request: Request, path: string): Promise<Response> {
-    const url = new URL(request.url);
-    const method = request.method;
-    const key = `${method} ${path}`;
+  const app = new Hono<Env>().basePath('/auth/v1');
 
-    switch (key) {
-      case 'GET /health':
-        return json(200, { version: 'local', name: 'GoTrue', description: 'Local stand-in for Supabase Auth' });
+  app.get('/health', () =>
+    json(200, { version: 'local', name: 'GoTrue', description: 'Local stand-in for Supabase Auth' }),
+  );
 
-      case 'GET /settings':
-        return json(200, {
-          external: { email: true, phone: false },
-          disable_signup: true,
-          mailer_autoconfirm: false,
-          phone_autoconfirm: false,
-          sms_provider: '',
-        });
+  app.get('/settings', () =>
+    json(200, {
+      external: { email: true, phone: false },
+      disable_signup: true,
+      mailer_autoconfirm: false,
+      phone_autoconfirm: false,
+      sms_provider: '',
+    }),
+  );
 
-      case 'POST /signup':
-        return fail(422, 'signup_disabled', 'Signups not allowed for this instance');
+  app.post('/signup', () => fail(422, 'signup_disabled', 'Signups not allowed for this instance'));
 
-      case 'GET /verify':
-        return verifyLink(url);
+  app.get('/verify', (c) => verifyLink(new URL(c.req.url), clientOf(c)));
 
-      case 'POST /verify': {
-        const user = await recoveredUser(await readBody(request));
-        return json(200, await openSession(ctx, user, 'otp'));
-      }
+  app.post('/verify', async (c) => {
+    if (!verifyPerClient.take(clientOf(c))) throw tooManyRequests();
+    const user = await recoveredUser(await readBody(c.req.raw));
+    return json(200, await openSession(ctx, user, 'otp'));
+  });
 
-      case 'POST /recover': {
-        const body = await readBody(request);
-        const email = text(body, 'email');
-        if (!email) throw new AuthFailure(422, 'validation_failed', 'An email address is required');
-        const user = await userByEmail(opts.pool, email);
-        // The same answer whether or not the address is known.
-        if (user) {
-          const challenge = text(body, 'code_challenge');
-          if (challenge) {
-            await rememberChallenge(opts.pool, {
-              userId: user.id,
-              challenge,
-              method: text(body, 'code_challenge_method') ?? 's256',
-              purpose: 'recovery',
-            });
-          }
-          const { tokenHash } = await startRecovery(opts.pool, user);
-          writeRecoveryMail(user.email, actionLink(tokenHash, safeRedirect(url.searchParams.get('redirect_to'))));
-        }
-        return json(200, {});
-      }
-
-      case 'POST /token': {
-        const grant = url.searchParams.get('grant_type');
-        const body = await readBody(request);
-        if (grant === 'refresh_token') {
-          return json(200, await refreshSession(ctx, text(body, 'refresh_token') ?? ''));
-        }
-        if (grant === 'pkce') {
-          const userId = await exchangeCode(
-            opts.pool,
-            text(body, 'auth_code') ?? '',
-            text(body, 'code_verifier') ?? '',
-          );
-          const user = await userById(opts.pool, userId);
-          if (!user) throw new AuthFailure(404, 'user_not_found', 'User not found');
-          return json(200, await openSession(ctx, user, 'otp'));
-        }
-        return fail(400, 'unsupported_grant_type', 'unsupported_grant_type');
-      }
-
-      case 'GET /user': {
-        const caller = await authenticate(ctx, request);
-        return json(200, userJson(caller.user));
-      }
-
-      case 'PUT /user': {
-        const caller = await authenticate(ctx, request);
-        const body = await readBody(request);
-        const email = text(body, 'email');
-        if (email !== undefined && email.toLowerCase() !== caller.user.email) {
-          throw new AuthFailure(422, 'validation_failed', 'Changing the e-mail address is not offered here');
-        }
-        const data = body.data;
-        if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
-          await mergeUserMetadata(opts.pool, caller.user.id, data as Record<string, unknown>);
-        }
-        const password = text(body, 'password');
-        if (password !== undefined) {
-          const hash = await passwordHashFor(password, caller.user.encrypted_password || null);
-          await setPasswordHash(opts.pool, caller.user.id, hash);
-        }
-        const updated = await userById(opts.pool, caller.user.id);
-        return json(200, updated ? userJson(updated) : {});
-      }
-
-      case 'POST /logout': {
-        const caller = await authenticate(ctx, request);
-        await endSessions(ctx, caller, url.searchParams.get('scope') ?? 'global');
-        return new Response(null, { status: 204 });
-      }
-
-      case 'POST /admin/users': {
-        await authenticateAdmin(ctx, request);
-        const body = await readBody(request);
-        const email = text(body, 'email');
-        if (!email) throw new AuthFailure(422, 'validation_failed', 'An email address is required');
-        if (await userByEmail(opts.pool, email)) {
-          throw new AuthFailure(422, 'email_exists', 'A user with this email address has already been registered');
-        }
-        const password = text(body, 'password');
-        const metadata = body.user_metadata;
-        const user = await createUser(opts.pool, {
-          email,
-          passwordHash: password === undefined ? '' : await passwordHashFor(password, null),
-          confirmed: body.email_confirm === true,
-          userMetadata: typeof metadata === 'object' && metadata !== null ? (metadata as Record<string, unknown>) : {},
-        });
-        return json(200, userJson(user));
-      }
-
-      case 'POST /admin/generate_link': {
-        await authenticateAdmin(ctx, request);
-        const body = await readBody(request);
-        if (text(body, 'type') !== 'recovery') {
-          throw new AuthFailure(422, 'validation_failed', 'Only recovery links are offered here');
-        }
-        const user = await userByEmail(opts.pool, text(body, 'email') ?? '');
-        if (!user) throw new AuthFailure(404, 'user_not_found', 'User with this email not found');
-        const redirectTo = safeRedirect(url.searchParams.get('redirect_to') ?? text(body, 'redirect_to'));
-        const { code, tokenHash } = await startRecovery(opts.pool, user);
-        const refreshed = (await userById(opts.pool, user.id)) ?? user;
-        return json(200, {
-          ...userJson(refreshed),
-          action_link: actionLink(tokenHash, redirectTo),
-          email_otp: code,
-          hashed_token: tokenHash,
-          verification_type: 'recovery',
-          redirect_to: redirectTo,
-        });
-      }
-
-      default:
-        return fail(404, 'not_found', 'Not found');
+  app.post('/recover', async (c) => {
+    const body = await readBody(c.req.raw);
+    const email = text(body, 'email');
+    if (!email) throw new AuthFailure(422, 'validation_failed', 'An email address is required');
+    if (!recoverPerClient.take(clientOf(c))) throw tooManyRequests();
+    // Each new link voids the one before; counted for every address, known or not, so that the
+    // answer tells nothing about which addresses have accounts.
+    if (!recoverPerAddress.take(normaliseEmail(email))) {
+      throw new AuthFailure(429, 'over_email_send_rate_limit', 'Email rate limit exceeded');
     }
-  }
-
-  return async (request, path) => {
-    try {
-      return await route(request, path);
-    } catch (error) {
-      if (error instanceof AuthFailure) return error.toResponse();
-      opts.log(`auth request failed: ${(error as Error).message}`);
-      return fail(500, 'unexpected_failure', 'Unexpected failure');
+    const user = await userByEmail(opts.pool, email);
+    // The same answer whether or not the address is known.
+    if (user) {
+      const challenge = text(body, 'code_challenge');
+      if (challenge) {
+        await rememberChallenge(opts.pool, {
+          userId: user.id,
+          challenge,
+          method: text(body, 'code_challenge_method') ?? 's256',
+          purpose: 'recovery',
+        });
+      }
+      const { tokenHash } = await startRecovery(opts.pool, user);
+      writeRecoveryMail(user.email, actionLink(tokenHash, safeRedirect(c.req.query('redirect_to'))));
     }
-  };
+    return json(200, {});
+  });
+
+  app.post('/token', async (c) => {
+    const grant = c.req.query('grant_type');
+    const body = await readBody(c.req.raw);
+    if (grant === 'refresh_token') {
+      return json(200, await refreshSession(ctx, text(body, 'refresh_token') ?? ''));
+    }
+    if (grant === 'pkce') {
+      const userId = await exchangeCode(opts.pool, text(body, 'auth_code') ?? '', text(body, 'code_verifier') ?? '');
+      const user = await userById(opts.pool, userId);
+      if (!user) throw new AuthFailure(404, 'user_not_found', 'User not found');
+      return json(200, await openSession(ctx, user, 'otp'));
+    }
+    return fail(400, 'unsupported_grant_type', 'unsupported_grant_type');
+  });
+
+  app.get('/user', async (c) => {
+    const caller = await authenticate(ctx, c.req.raw);
+    return json(200, userJson(caller.user));
+  });
+
+  app.put('/user', async (c) => {
+    const caller = await authenticate(ctx, c.req.raw);
+    const body = await readBody(c.req.raw);
+    const email = text(body, 'email');
+    if (email !== undefined && email.toLowerCase() !== caller.user.email) {
+      throw new AuthFailure(422, 'validation_failed', 'Changing the e-mail address is not offered here');
+    }
+    const data = body.data;
+    if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+      await mergeUserMetadata(opts.pool, caller.user.id, data as Record<string, unknown>);
+    }
+    const password = text(body, 'password');
+    if (password !== undefined) {
+      const hash = await passwordHashFor(password, caller.user.encrypted_password || null);
+      await setPasswordHash(opts.pool, caller.user.id, hash);
+    }
+    const updated = await userById(opts.pool, caller.user.id);
+    return json(200, updated ? userJson(updated) : {});
+  });
+
+  app.post('/logout', async (c) => {
+    const caller = await authenticate(ctx, c.req.raw);
+    await endSessions(ctx, caller, c.req.query('scope') ?? 'global');
+    return new Response(null, { status: 204 });
+  });
+
+  app.post('/admin/users', async (c) => {
+    await authenticateAdmin(ctx, c.req.raw);
+    const body = await readBody(c.req.raw);
+    const email = text(body, 'email');
+    if (!email) throw new AuthFailure(422, 'validation_failed', 'An email address is required');
+    if (await userByEmail(opts.pool, email)) {
+      throw new AuthFailure(422, 'email_exists', 'A user with this email address has already been registered');
+    }
+    const password = text(body, 'password');
+    const metadata = body.user_metadata;
+    const user = await createUser(opts.pool, {
+      email,
+      passwordHash: password === undefined ? '' : await passwordHashFor(password, null),
+      confirmed: body.email_confirm === true,
+      userMetadata: typeof metadata === 'object' && metadata !== null ? (metadata as Record<string, unknown>) : {},
+    });
+    return json(200, userJson(user));
+  });
+
+  app.post('/admin/generate_link', async (c) => {
+    await authenticateAdmin(ctx, c.req.raw);
+    const body = await readBody(c.req.raw);
+    if (text(body, 'type') !== 'recovery') {
+      throw new AuthFailure(422, 'validation_failed', 'Only recovery links are offered here');
+    }
+    const user = await userByEmail(opts.pool, text(body, 'email') ?? '');
+    if (!user) throw new AuthFailure(404, 'user_not_found', 'User with this email not found');
+    const redirectTo = safeRedirect(c.req.query('redirect_to') ?? text(body, 'redirect_to'));
+    const { tokenHash } = await startRecovery(opts.pool, user);
+    const refreshed = (await userById(opts.pool, user.id)) ?? user;
+    return json(200, {
+      ...userJson(refreshed),
+      action_link: actionLink(tokenHash, redirectTo),
+      hashed_token: tokenHash,
+      verification_type: 'recovery',
+      redirect_to: redirectTo,
+    });
+  });
+
+  app.all('/*', () => fail(404, 'not_found', 'Not found'));
+
+  app.onError((error) => {
+    if (error instanceof AuthFailure) return error.toResponse();
+    if (error instanceof HTTPException) return error.getResponse();
+    opts.log(`auth request failed: ${error.message}`);
+    return fail(500, 'unexpected_failure', 'Unexpected failure');
+  });
+
+  return app;
 }
