@@ -5,10 +5,10 @@
 // of them alike; figures are medians with their quartiles. Prints; never fails
 // on a figure.
 //
-//   npm run bench [-- --rounds=9] [--baseline=main] [--no-baseline] [--only=warm,cold,tag]
+//   npm run bench [-- --rounds=9] [--baseline=main[,rev…]] [--no-baseline] [--only=warm,cold,tag]
 //
-// Builds: the working tree ("result"); a git revision for comparison
-// ("baseline", main by default); the floor (the app's own start-up, then the
+// Builds: the working tree ("result"); git revisions for comparison (main by
+// default; several, comma-separated, to see what each step bought); the floor (the app's own start-up, then the
 // home screen's markup set by hand, no UI framework); and a static copy of the
 // home screen's markup.
 import { execFileSync, spawn } from 'node:child_process';
@@ -32,7 +32,7 @@ const args = new Map(
 );
 const ROUNDS = Number(args.get('rounds') ?? 9);
 const ONLY = new Set((args.get('only') ?? 'warm,cold,tag').split(','));
-const BASELINE = args.has('no-baseline') ? null : (args.get('baseline') ?? 'main');
+const BASELINES = args.has('no-baseline') ? [] : (args.get('baseline') ?? 'main').split(',');
 const OUT = resolve('dist-bench');
 const PORT0 = Number(process.env.BENCH_PORT ?? 4280);
 /** Later warm starts measured per round, after the first one after install. */
@@ -328,9 +328,10 @@ async function main(): Promise<void> {
     const port = PORT0 + builds.length;
     builds.push({ name, dir, port, app, url: `http://127.0.0.1:${port}/` });
   };
-  if (BASELINE) {
-    const sha = await buildRevision(BASELINE, `${OUT}/baseline`);
-    add(`${BASELINE} (${sha})`, `${OUT}/baseline`, true);
+  for (const rev of BASELINES) {
+    const dir = `${OUT}/rev-${rev.replace(/[^\w.-]/g, '_')}`;
+    const sha = await buildRevision(rev, dir);
+    add(rev === sha ? sha : `${rev} (${sha})`, dir, true);
   }
   await viteBuild('.', `${OUT}/result`);
   add('result', `${OUT}/result`, true);

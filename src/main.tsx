@@ -3,14 +3,11 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@/shell/app.css';
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '@/app/MyApp';
 import { main } from '@/app/startup';
 import { appServiceWorker } from '@/devices/serviceWorker';
 import { routes } from '@/shell/navigation';
-
-setupIonicReact({ mode: 'md' });
 
 void main((launchLink) => {
   // every start shows home first; the root puts the launch's screen above it

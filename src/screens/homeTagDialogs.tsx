@@ -1,11 +1,11 @@
 // The home screen's tag dialogs: Scan reads a tag and opens the result, Erase Information
 // overwrites one. Each dialog ends its tag session when it closes, so no tag is touched once
 // the dialog is gone.
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { nfcService } from '@/devices/nfc';
 import { showReadFailure } from '@/screens/homeDialogs';
+import { Icon } from '@/shell/Icon';
 import { navigatorKey, routes } from '@/shell/navigation';
 import { showDialog, showToast } from '@/shell/overlays';
 import { assetUrl } from '@/shell/pictures';
@@ -90,7 +90,7 @@ function ErasingDialog({ close }: { close: () => void }) {
     return (
       <>
         <div className="orv-dialog-icon">
-          <IonIcon icon={checkmarkCircle} className="orv-icon-done" aria-hidden="true" />
+          <Icon icon={checkmarkCircle} className="orv-icon-done" />
         </div>
         <p className="orv-dialog-text orv-centred" role="status">
           Erasing complete!

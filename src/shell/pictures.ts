@@ -21,6 +21,11 @@ export function assetUrl(assetName: string): string {
   return `${import.meta.env.BASE_URL}assets/${assetName}`;
 }
 
+/** The markup of a picture that travels in the script. */
+export function bundledSvg(assetName: string): string | undefined {
+  return bundled[`/public/assets/${assetName}`];
+}
+
 function load(assetName: string): Promise<string> {
   const text = bundled[`/public/assets/${assetName}`];
   if (text !== undefined) return Promise.resolve(`data:image/svg+xml,${encodeURIComponent(text)}`);
