@@ -1,5 +1,5 @@
 // App lifecycle and app links.
-import { deviceMode } from '@/devices/mode';
+import { chooseDevice } from '@/devices/mode';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -65,6 +65,9 @@ const native: LifecycleService = {
   },
 };
 
-export function lifecycle(): LifecycleService {
-  return deviceMode() === 'native' ? native : web;
-}
+// The virtual devices use the browser's own lifecycle and address.
+export const lifecycle: () => LifecycleService = chooseDevice({
+  native: () => native,
+  web: () => web,
+  virtual: false,
+});

@@ -1,11 +1,9 @@
 // Local notifications with one channel, their permission, listeners and the tray.
 
-import { log } from '@/base/log';
-import { virtualBadge } from '@/devices/badge';
-import { deviceMode } from '@/devices/mode';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { chooseDevice, VIRTUAL_DEVICES } from '@/devices/mode';
 import { appServiceWorker } from '@/devices/serviceWorker';
-import { registerVirtualControl } from '@/devices/virtualControls';
-import { loadVirtual, saveVirtual, virtualConfig } from '@/devices/virtualState';
+import { virtualDevices } from '@/devices/virtualDevices';
 
 export type NotificationChannel = {
   key: string;
@@ -47,55 +45,26 @@ export interface LocalNotificationsService {
   dismissAll(): Promise<void>;
 }
 
-type Permission = 'granted' | 'denied' | 'never-answered';
-
-function createVirtual(): LocalNotificationsService {
-  const shown: LocalNotification[] = [];
-  let listeners: NotificationListeners | null = null;
-  const permission = (): Permission =>
-    loadVirtual<Permission>('permission') ?? virtualConfig().notifications?.permission ?? 'granted';
-  registerVirtualControl('notifications', {
-    shown: () => shown.map((n) => ({ ...n })),
-    tap(index: number) {
-      const n = shown[index];
-      if (!n) throw new Error(`no shown notification at ${index}`);
-      listeners?.onAction(n);
-    },
-    setBadge: (count: number) => virtualBadge.set(count),
-    setPermission: (p: Permission) => saveVirtual('permission', p),
-  });
-  return {
-    async initialize(opts) {
-      log('virtual notifications: initialize', opts.channels.map((c) => c.key).join(','));
-    },
-    async isAllowed() {
-      return permission() === 'granted';
-    },
-    requestPermission() {
-      log('virtual notifications: request permission');
-      // a prompt that nobody answers never settles
-      return permission() === 'never-answered' ? new Promise<void>(() => {}) : Promise.resolve();
-    },
-    async setListeners(l) {
-      listeners = l;
-      log('virtual notifications: listeners registered');
-    },
-    async create(n) {
-      if (permission() !== 'granted') return;
-      shown.push(n);
-      listeners?.onCreated(n);
-      listeners?.onDisplayed(n);
-    },
-    async dismissAll() {
-      shown.length = 0;
-    },
-  };
-}
-
 type ChannelBook = Map<string, NotificationChannel>;
 
-function createNative(): LocalNotificationsService {
-  const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+/** The part of the local-notifications plugin the app uses; the virtual one offers the same. */
+export type NotificationsPlugin = Pick<
+  LocalNotificationsPlugin,
+  | 'createChannel'
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'addListener'
+  | 'schedule'
+  | 'removeAllDeliveredNotifications'
+>;
+
+/** Local notifications over the plugin: the real one in the Android shell, the virtual one in virtual builds. */
+export function pluginNotifications(load: () => Promise<NotificationsPlugin>): LocalNotificationsService {
+  let loading: Promise<NotificationsPlugin> | undefined;
+  const plugin = () => {
+    loading ??= load();
+    return loading;
+  };
   const channels: ChannelBook = new Map();
   let listeners: NotificationListeners | null = null;
   const fromNative = (n: { id: number; title?: string; body?: string; channelId?: string }): LocalNotification => ({
@@ -149,6 +118,8 @@ function createNative(): LocalNotificationsService {
             iconColor: c?.defaultColor,
             ongoing: false,
             autoCancel: true,
+            // shown now, so no alarm: an exact one would send the person to the alarm settings first
+            isExactNotification: false,
           },
         ],
       });
@@ -233,12 +204,8 @@ function createWeb(): LocalNotificationsService {
   };
 }
 
-let chosen: LocalNotificationsService | undefined;
-
-export function localNotifications(): LocalNotificationsService {
-  if (!chosen) {
-    const mode = deviceMode();
-    chosen = mode === 'virtual' ? createVirtual() : mode === 'native' ? createNative() : createWeb();
-  }
-  return chosen;
-}
+export const localNotifications: () => LocalNotificationsService = chooseDevice({
+  native: () => pluginNotifications(() => import('@capacitor/local-notifications').then((m) => m.LocalNotifications)),
+  web: createWeb,
+  virtual: VIRTUAL_DEVICES && (() => pluginNotifications(async () => virtualDevices().notifications.plugin)),
+});

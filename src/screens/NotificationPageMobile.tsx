@@ -8,6 +8,7 @@ import { toBackendError } from '@/backend/errors';
 import type { NotificationRecordRow } from '@/backend/tables';
 import { log } from '@/base/log';
 import { useObservable } from '@/base/observable';
+import { badge } from '@/devices/badge';
 import { localNotifications } from '@/devices/localNotifications';
 import { notificationsScreenRequests } from '@/push/NotificationService';
 import { isRecordShown } from '@/screens/notificationAge';
@@ -56,6 +57,9 @@ function NotificationScreen() {
       void localNotifications()
         .dismissAll()
         .catch((e) => log('notification tray not cleared:', String(e)));
+      void badge()
+        .clear()
+        .catch((e) => log('badge not cleared:', String(e)));
       const { error: updateError } = await supabase()
         .from('notificationviews')
         .update({ isseen: true })
