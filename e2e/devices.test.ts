@@ -20,5 +20,7 @@ test('every virtual device control is there from the first screen', async ({ pag
   });
   await page.goto('/');
   await expect(page.getByText('Time is Short!')).toBeVisible();
-  await expect.poll(() => atFirstPaint).toEqual(['badge', 'links', 'nfc', 'notifications', 'push', 'reachability']);
+  await expect
+    .poll(() => atFirstPaint)
+    .toEqual(['app', 'badge', 'links', 'nfc', 'notifications', 'push', 'reachability']);
 });

@@ -2,6 +2,7 @@
 // asks for push first), so that every control is on `window.virtualDevices`
 // before the first screen: tests and the simulator panel reach the very
 // instances the app uses. Release builds never reach this module.
+import { createVirtualApp } from '@/devices/app.virtual';
 import { createVirtualBadge } from '@/devices/badge.virtual';
 import { createVirtualLinks } from '@/devices/links.virtual';
 import { createVirtualNotifications } from '@/devices/localNotifications.virtual';
@@ -16,12 +17,14 @@ function createVirtualDevices() {
   const links = createVirtualLinks();
   let online = true;
   const network = { online: () => online };
+  const app = createVirtualApp();
 
   if (typeof window !== 'undefined') {
     registerVirtualControl('push', push.controls);
     registerVirtualControl('notifications', { ...notifications.controls, setBadge: badge.controls.set });
     registerVirtualControl('badge', badge.controls);
     registerVirtualControl('links', links.controls);
+    registerVirtualControl('app', app.controls);
     registerVirtualControl('reachability', {
       setOnline(value: boolean) {
         online = value;
@@ -30,7 +33,7 @@ function createVirtualDevices() {
   }
   // the NFC reader registers its own controls
   const nfc = virtualNfc();
-  return { push, notifications, badge, links, network, nfc };
+  return { push, notifications, badge, links, network, nfc, app };
 }
 
 let devices: ReturnType<typeof createVirtualDevices> | undefined;

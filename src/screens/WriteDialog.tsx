@@ -50,6 +50,15 @@ export function WriteDialog({ buildLines, onGoBack, close }: Props) {
     };
   }, [attempt, writeComplete]);
 
+  // closed from outside (the phone's Back): as Cancel, no tag is written once the dialog is gone
+  useEffect(
+    () => () => {
+      open.current = false;
+      stopNfcSession();
+    },
+    [],
+  );
+
   const finish = (goBack: boolean) => {
     open.current = false;
     if (goBack) onGoBack();
