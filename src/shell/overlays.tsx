@@ -30,8 +30,9 @@ export type DialogOptions = {
 
 export type DialogHandle<T> = { closed: Promise<T | undefined>; close(value?: T): void };
 
-/** Listeners told when the first dialog opens, for the browser's Back. */
+/** Told of every dialog opening and closing, for Back. */
 const opening = new Set<() => void>();
+const closing = new Set<() => void>();
 
 export function showDialog<T = void>(
   render: (close: (value?: T) => void) => ReactNode,
@@ -47,9 +48,10 @@ export function showDialog<T = void>(
     if (done) return;
     done = true;
     dialogs.set(dialogs.get().filter((d) => d.id !== id));
+    for (const l of closing) l();
     resolve(value);
   };
-  if (dialogs.get().length === 0) for (const l of opening) l();
+  for (const l of opening) l();
   dialogs.set([
     ...dialogs.get(),
     {
@@ -75,9 +77,14 @@ export function closeTopDialog(): boolean {
   return true;
 }
 
-export function onFirstDialogOpening(listener: () => void): () => void {
+function onDialogOpened(listener: () => void): () => void {
   opening.add(listener);
   return () => opening.delete(listener);
+}
+
+function onDialogClosed(listener: () => void): () => void {
+  closing.add(listener);
+  return () => closing.delete(listener);
 }
 
 export function showToast(text: string, durationMs = 2500): void {
@@ -127,7 +134,7 @@ function Dialog({ entry }: { entry: DialogEntry }) {
 export function OverlayHost() {
   const openDialogs = useObservable(dialogs);
   const openToasts = useObservable(toasts);
-  useEffect(() => installBackPath({ closeTopDialog, dialogsOpen, onFirstDialogOpening }), []);
+  useEffect(() => installBackPath({ closeTopDialog, onDialogOpened, onDialogClosed }), []);
   return (
     <>
       {openDialogs.map((d) => (
@@ -142,8 +149,4 @@ export function OverlayHost() {
       </div>
     </>
   );
-}
-
-export function dialogsOpen(): number {
-  return dialogs.get().length;
 }
