@@ -3,6 +3,7 @@
 // REST calls without one go out anonymous, so an Auth session (the recovery link's) is used
 // by the auth service only.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { Database } from '@/backend/databaseTypes';
 
 export type BackendStorage = {
   getItem(key: string): Promise<string | null>;
@@ -18,7 +19,7 @@ export type BackendClientOptions = {
   accessToken: () => Promise<string | null>;
 };
 
-let client: SupabaseClient | null = null;
+let client: SupabaseClient<Database> | null = null;
 
 function requestUrl(input: RequestInfo | URL): string {
   if (typeof input === 'string') return input;
@@ -36,7 +37,7 @@ export function initBackendClient(opts: BackendClientOptions): void {
     return globalThis.fetch(input, { ...init, headers });
   };
 
-  client = createClient(opts.url, opts.anonKey, {
+  client = createClient<Database>(opts.url, opts.anonKey, {
     auth: {
       flowType: 'pkce',
       autoRefreshToken: true,
@@ -49,7 +50,7 @@ export function initBackendClient(opts: BackendClientOptions): void {
   });
 }
 
-export function supabase(): SupabaseClient {
+export function supabase(): SupabaseClient<Database> {
   if (!client) throw new Error('The backend client is used before initBackendClient created it');
   return client;
 }

@@ -1,15 +1,11 @@
 // The home screen's account actions against the backend: signing out (the
 // device's push-token row goes first) and filing an account-deletion request.
-import { supabase } from '@/backend/client';
-import { toBackendError } from '@/backend/errors';
+import { deletePushTokens } from '@/backend/notifications';
+import { failureText } from '@/backend/outcome';
+import { fileDeleteRequest as insertDeleteRequest } from '@/backend/requests';
 import { log } from '@/base/log';
 import { isSignedIn } from '@/shell/appValues';
 import { AppSharefPrefHelper, clearSessionStore } from '@/store/AppSharefPrefHelper';
-
-function describe(error: unknown): string {
-  const e = toBackendError(error);
-  return e.kind === 'other' ? `${e.message} ${e.details}`.trim() : e.kind;
-}
 
 /**
  * Deletes this user's token row, then forgets the session. When the backend
@@ -17,14 +13,9 @@ function describe(error: unknown): string {
  */
 export async function logout(): Promise<boolean> {
   const email = await AppSharefPrefHelper.userEmail();
-  try {
-    const { error } = await supabase().from('notifications').delete().eq('email', email);
-    if (error) {
-      log('logout: token row not deleted', describe(error));
-      return false;
-    }
-  } catch (e) {
-    log('logout: token row not deleted', describe(e));
+  const deleted = await deletePushTokens(email);
+  if (deleted.kind !== 'ok') {
+    log('logout: token row not deleted', failureText(deleted));
     return false;
   }
   await clearSessionStore();
@@ -37,14 +28,9 @@ export type DeleteRequestOutcome = 'received' | 'already_requested' | 'failed';
 /** Records the request only; the user stays signed in. */
 export async function fileDeleteRequest(): Promise<DeleteRequestOutcome> {
   const email = await AppSharefPrefHelper.userEmail();
-  try {
-    const { error } = await supabase().from('deleterequests').insert({ email });
-    if (!error) return 'received';
-    const e = toBackendError(error);
-    if (e.kind === 'duplicate' && e.constraint === 'deleterequests_email_key') return 'already_requested';
-    log('delete request not filed', describe(error));
-  } catch (e) {
-    log('delete request not filed', describe(e));
-  }
+  const filed = await insertDeleteRequest(email);
+  if (filed.kind === 'ok') return 'received';
+  if (filed.kind === 'already_requested') return 'already_requested';
+  log('delete request not filed', failureText(filed));
   return 'failed';
 }
