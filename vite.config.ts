@@ -68,7 +68,7 @@ export default defineConfig(({ mode, command }) => ({
     target: 'es2022',
     rolldownOptions: {
       // the journeys' harness page is built only for them
-      input: mode === 'e2e' ? ['index.html', 'e2e/harness/index.html'] : ['index.html'],
+      input: mode === 'e2e' ? ['index.html', 'e2e/harness/index.html', 'e2e/harness/android.html'] : ['index.html'],
       treeshake: {
         moduleSideEffects: (id: string) => id.endsWith('.css') || !toolkit.test(id),
       },

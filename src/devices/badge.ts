@@ -3,6 +3,7 @@
 // notifications arrive and clears it once they are seen.
 import type { BadgePlugin } from '@capawesome/capacitor-badge';
 import { chooseDevice, VIRTUAL_DEVICES } from '@/devices/mode';
+import type { Loaded } from '@/devices/push';
 import { virtualDevices } from '@/devices/virtualDevices';
 
 export interface BadgeService {
@@ -16,11 +17,11 @@ export interface BadgeService {
 /** The part of the badge plugin the app uses; the virtual one offers the same. */
 export type BadgeCounter = Pick<BadgePlugin, 'get' | 'set' | 'increase' | 'clear'>;
 
-export function pluginBadge(load: () => Promise<BadgeCounter>): BadgeService {
+export function pluginBadge(load: () => Promise<Loaded<BadgeCounter>>): BadgeService {
   return {
-    get: async () => (await (await load()).get()).count,
-    increase: async () => (await load()).increase(),
-    clear: async () => (await load()).clear(),
+    get: async () => (await (await load()).plugin.get()).count,
+    increase: async () => (await load()).plugin.increase(),
+    clear: async () => (await load()).plugin.clear(),
   };
 }
 
@@ -35,8 +36,11 @@ const web: BadgeService = {
   async clear() {},
 };
 
+export const nativeBadge = (): BadgeService =>
+  pluginBadge(() => import('@capawesome/capacitor-badge').then((m) => ({ plugin: m.Badge })));
+
 export const badge: () => BadgeService = chooseDevice({
-  native: () => pluginBadge(() => import('@capawesome/capacitor-badge').then((m) => m.Badge)),
+  native: nativeBadge,
   web: () => web,
-  virtual: VIRTUAL_DEVICES && (() => pluginBadge(async () => virtualDevices().badge.plugin)),
+  virtual: VIRTUAL_DEVICES && (() => pluginBadge(async () => ({ plugin: virtualDevices().badge.plugin }))),
 });

@@ -51,7 +51,7 @@ const web: LifecycleService = {
   },
 };
 
-const native: LifecycleService = {
+export const nativeLifecycle: LifecycleService = {
   onStateChange(listener) {
     const handles = import('@capacitor/app').then(({ App }) =>
       Promise.all([
@@ -92,7 +92,7 @@ const native: LifecycleService = {
 
 // The virtual devices use the browser's own lifecycle and address, and a Back button that tests press.
 export const lifecycle: () => LifecycleService = chooseDevice({
-  native: () => native,
+  native: () => nativeLifecycle,
   web: () => web,
   virtual:
     VIRTUAL_DEVICES &&

@@ -2,6 +2,7 @@
 
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import { chooseDevice, VIRTUAL_DEVICES } from '@/devices/mode';
+import type { Loaded } from '@/devices/push';
 import { virtualDevices } from '@/devices/virtualDevices';
 
 export interface LinksService {
@@ -13,10 +14,10 @@ export interface LinksService {
 /** The part of the launcher plugin the app uses; the virtual one offers the same. */
 export type Launcher = Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'>;
 
-export function pluginLinks(load: () => Promise<Launcher>): LinksService {
+export function pluginLinks(load: () => Promise<Loaded<Launcher>>): LinksService {
   return {
-    canOpen: async (url) => (await (await load()).canOpenUrl({ url })).value,
-    open: async (url) => (await (await load()).openUrl({ url })).completed,
+    canOpen: async (url) => (await (await load()).plugin.canOpenUrl({ url })).value,
+    open: async (url) => (await (await load()).plugin.openUrl({ url })).completed,
   };
 }
 
@@ -31,8 +32,11 @@ const web: LinksService = {
   },
 };
 
+export const nativeLinks = (): LinksService =>
+  pluginLinks(() => import('@capacitor/app-launcher').then((m) => ({ plugin: m.AppLauncher })));
+
 export const links: () => LinksService = chooseDevice({
-  native: () => pluginLinks(() => import('@capacitor/app-launcher').then((m) => m.AppLauncher)),
+  native: nativeLinks,
   web: () => web,
-  virtual: VIRTUAL_DEVICES && (() => pluginLinks(async () => virtualDevices().links.plugin)),
+  virtual: VIRTUAL_DEVICES && (() => pluginLinks(async () => ({ plugin: virtualDevices().links.plugin }))),
 });

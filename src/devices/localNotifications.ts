@@ -2,6 +2,7 @@
 
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { chooseDevice, VIRTUAL_DEVICES } from '@/devices/mode';
+import type { Loaded } from '@/devices/push';
 import { appServiceWorker } from '@/devices/serviceWorker';
 import { virtualDevices } from '@/devices/virtualDevices';
 
@@ -59,9 +60,9 @@ export type NotificationsPlugin = Pick<
 >;
 
 /** Local notifications over the plugin: the real one in the Android shell, the virtual one in virtual builds. */
-export function pluginNotifications(load: () => Promise<NotificationsPlugin>): LocalNotificationsService {
-  let loading: Promise<NotificationsPlugin> | undefined;
-  const plugin = () => {
+export function pluginNotifications(load: () => Promise<Loaded<NotificationsPlugin>>): LocalNotificationsService {
+  let loading: Promise<Loaded<NotificationsPlugin>> | undefined;
+  const loaded = () => {
     loading ??= load();
     return loading;
   };
@@ -77,7 +78,7 @@ export function pluginNotifications(load: () => Promise<NotificationsPlugin>): L
     async initialize({ channels: list }) {
       // Android has channel groups, but the plugin offers none: notifications
       // carry the channel's group key instead (below).
-      const p = await plugin();
+      const { plugin: p } = await loaded();
       for (const c of list) {
         channels.set(c.key, c);
         await p.createChannel({
@@ -93,21 +94,21 @@ export function pluginNotifications(load: () => Promise<NotificationsPlugin>): L
       }
     },
     async isAllowed() {
-      return (await (await plugin()).checkPermissions()).display === 'granted';
+      return (await (await loaded()).plugin.checkPermissions()).display === 'granted';
     },
     async requestPermission() {
-      await (await plugin()).requestPermissions();
+      await (await loaded()).plugin.requestPermissions();
     },
     async setListeners(l) {
       listeners = l;
-      const p = await plugin();
+      const { plugin: p } = await loaded();
       await p.addListener('localNotificationActionPerformed', (a) => l.onAction(fromNative(a.notification)));
       // the plugin reports a notification only when it is shown while the app is open
       await p.addListener('localNotificationReceived', (n) => l.onDisplayed(fromNative(n)));
     },
     async create(n) {
       const c = channels.get(n.channelKey);
-      await (await plugin()).schedule({
+      await (await loaded()).plugin.schedule({
         notifications: [
           {
             id: n.id, // Android takes any 32-bit id, -1 included
@@ -126,7 +127,7 @@ export function pluginNotifications(load: () => Promise<NotificationsPlugin>): L
       listeners?.onCreated(n);
     },
     async dismissAll() {
-      await (await plugin()).removeAllDeliveredNotifications();
+      await (await loaded()).plugin.removeAllDeliveredNotifications();
     },
   };
 }
@@ -204,8 +205,12 @@ function createWeb(): LocalNotificationsService {
   };
 }
 
+export const nativeNotifications = (): LocalNotificationsService =>
+  pluginNotifications(() => import('@capacitor/local-notifications').then((m) => ({ plugin: m.LocalNotifications })));
+
 export const localNotifications: () => LocalNotificationsService = chooseDevice({
-  native: () => pluginNotifications(() => import('@capacitor/local-notifications').then((m) => m.LocalNotifications)),
+  native: nativeNotifications,
   web: createWeb,
-  virtual: VIRTUAL_DEVICES && (() => pluginNotifications(async () => virtualDevices().notifications.plugin)),
+  virtual:
+    VIRTUAL_DEVICES && (() => pluginNotifications(async () => ({ plugin: virtualDevices().notifications.plugin }))),
 });

@@ -8,7 +8,7 @@ export interface OrientationService {
   lockPortrait(): Promise<void>;
 }
 
-const none: OrientationService = { async lockPortrait() {} };
+export const nativeOrientation: OrientationService = { async lockPortrait() {} };
 
 const web: OrientationService = {
   async lockPortrait() {
@@ -20,7 +20,7 @@ const web: OrientationService = {
 };
 
 export const orientation: () => OrientationService = chooseDevice({
-  native: () => none,
+  native: () => nativeOrientation,
   web: () => web,
   virtual: false,
 });

@@ -61,10 +61,17 @@ function dataOf(n: PluginNotification): Record<string, string> {
   return data;
 }
 
+/**
+ * A loaded plugin, held in an object: a Capacitor plugin is a proxy that
+ * answers every property, `then` included, so a promise resolved with the
+ * plugin itself never settles.
+ */
+export type Loaded<P> = { plugin: P };
+
 /** Push over the plugin: the real one in the Android shell, the virtual one in virtual builds. */
-export function pluginPush(load: () => Promise<MessagingPlugin>): PushService {
-  let loading: Promise<MessagingPlugin> | undefined;
-  const plugin = () => {
+export function pluginPush(load: () => Promise<Loaded<MessagingPlugin>>): PushService {
+  let loading: Promise<Loaded<MessagingPlugin>> | undefined;
+  const loaded = () => {
     loading ??= load();
     return loading;
   };
@@ -73,17 +80,18 @@ export function pluginPush(load: () => Promise<MessagingPlugin>): PushService {
   let launch: PushMessage | null = null;
   let launchWindowOpen = true;
   const launchSettled = new Promise<void>((resolve) => setTimeout(() => resolve(), 1500));
-  const listening = plugin().then((p) =>
+  const listening = loaded().then(({ plugin: p }) =>
     p.addListener('notificationActionPerformed', (e) => {
       const m = openedMessage(e.notification);
-      if (launchWindowOpen && launch === null && opened.length === 0) launch = m;
+      // the retained tap arrives when the listener is added, early in start-up: that one launched the app
+      if (launchWindowOpen && launch === null) launch = m;
       else for (const h of opened) void h(m);
     }),
   );
   listening.catch(() => undefined);
   return {
     async initialize() {
-      await plugin(); // the native SDK reads its project options from the shell's configuration file
+      await loaded(); // the native SDK reads its project options from the shell's configuration file
     },
     async getInitialMessage() {
       await launchSettled;
@@ -94,19 +102,21 @@ export function pluginPush(load: () => Promise<MessagingPlugin>): PushService {
       // the native SDK shows background messages itself; the app adds nothing
     },
     async requestPermission() {
-      await (await plugin()).requestPermissions();
+      await (await loaded()).plugin.requestPermissions();
     },
     async setForegroundPresentationOptions() {
       // set in capacitor.config.ts (presentationOptions: alert, badge, sound)
     },
     onMessage(h) {
-      void plugin().then((p) => p.addListener('notificationReceived', (e) => void h(receivedMessage(e.notification))));
+      void loaded().then(({ plugin: p }) =>
+        p.addListener('notificationReceived', (e) => void h(receivedMessage(e.notification))),
+      );
     },
     onMessageOpenedApp(h) {
       opened.push(h);
     },
     async getToken() {
-      return (await (await plugin()).getToken()).token || null;
+      return (await (await loaded()).plugin.getToken()).token || null;
     },
   };
 }
@@ -124,7 +134,8 @@ function createWeb(): PushService {
       import('@capacitor-firebase/messaging'),
     ]);
     if (getApps().length === 0) initializeApp(settings.firebase);
-    return FirebaseMessaging;
+    // held in an object: see Loaded
+    return { plugin: FirebaseMessaging };
   };
   return {
     async initialize() {
@@ -140,14 +151,16 @@ function createWeb(): PushService {
     },
     async requestPermission() {
       if (!on) return off();
-      await (await plugin()).requestPermissions();
+      await (await plugin()).plugin.requestPermissions();
     },
     async setForegroundPresentationOptions() {
       // a message for a visible page reaches the page's own handler, which shows it
     },
     onMessage(h) {
       if (!on) return off();
-      void plugin().then((p) => p.addListener('notificationReceived', (e) => void h(receivedMessage(e.notification))));
+      void plugin().then(({ plugin: p }) =>
+        p.addListener('notificationReceived', (e) => void h(receivedMessage(e.notification))),
+      );
     },
     onMessageOpenedApp() {
       // In a browser a tap on a push notification that the service worker
@@ -161,7 +174,7 @@ function createWeb(): PushService {
       }
       const registration = await appServiceWorker();
       if (!registration) throw new Error('no service worker to receive push messages');
-      const { token } = await (await plugin()).getToken({
+      const { token } = await (await plugin()).plugin.getToken({
         vapidKey: settings.firebaseVapidKey,
         serviceWorkerRegistration: registration,
       });
@@ -170,8 +183,11 @@ function createWeb(): PushService {
   };
 }
 
+export const nativePush = (): PushService =>
+  pluginPush(() => import('@capacitor-firebase/messaging').then((m) => ({ plugin: m.FirebaseMessaging })));
+
 export const push: () => PushService = chooseDevice({
-  native: () => pluginPush(() => import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging)),
+  native: nativePush,
   web: createWeb,
-  virtual: VIRTUAL_DEVICES && (() => pluginPush(() => virtualDevices().push.load())),
+  virtual: VIRTUAL_DEVICES && (() => pluginPush(async () => ({ plugin: await virtualDevices().push.load() }))),
 });

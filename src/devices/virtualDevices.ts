@@ -4,6 +4,7 @@
 // instances the app uses. Release builds never reach this module.
 import { createVirtualApp } from '@/devices/app.virtual';
 import { createVirtualBadge } from '@/devices/badge.virtual';
+import { createVirtualHaptics } from '@/devices/haptics.virtual';
 import { createVirtualLinks } from '@/devices/links.virtual';
 import { createVirtualNotifications } from '@/devices/localNotifications.virtual';
 import { virtualNfc } from '@/devices/nfc.virtual';
@@ -18,6 +19,7 @@ function createVirtualDevices() {
   let online = true;
   const network = { online: () => online };
   const app = createVirtualApp();
+  const haptics = createVirtualHaptics();
 
   if (typeof window !== 'undefined') {
     registerVirtualControl('push', push.controls);
@@ -25,6 +27,7 @@ function createVirtualDevices() {
     registerVirtualControl('badge', badge.controls);
     registerVirtualControl('links', links.controls);
     registerVirtualControl('app', app.controls);
+    registerVirtualControl('haptics', haptics.controls);
     registerVirtualControl('reachability', {
       setOnline(value: boolean) {
         online = value;
@@ -33,7 +36,7 @@ function createVirtualDevices() {
   }
   // the NFC reader registers its own controls
   const nfc = virtualNfc();
-  return { push, notifications, badge, links, network, nfc, app };
+  return { push, notifications, badge, links, network, nfc, app, haptics };
 }
 
 let devices: ReturnType<typeof createVirtualDevices> | undefined;
