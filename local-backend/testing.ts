@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import bcrypt from 'bcryptjs';
 import pg from 'pg';
 import { type FlagColumn, flagColumns, type LabelColumn, labelColumns } from '../src/backend/tables.ts';
+import { standardLabels } from '../src/tags/fields.ts';
 import { startLocalBackend } from './start.ts';
 
 export type { FlagColumn, LabelColumn };
@@ -43,18 +44,6 @@ export async function sql<Row extends Record<string, unknown> = Record<string, u
 export function uniqueEmail(label = 'user'): string {
   return `${label}-${randomUUID().slice(0, 12)}@example.com`;
 }
-
-const standardLabels: Record<LabelColumn, string> = {
-  'field1 (20 characters)': 'Name',
-  'field2 (2 characters)': 'Age',
-  'field5 (100 characters)': 'Medical Condition',
-  'field6 (21 characters)': 'Insurance Number',
-  'field7 (100 characters)': 'Allergies',
-  'field8 (140 characters)': 'Additional Info',
-  'field9 (20 characters)': 'I.C.E Name',
-  'field10 (14 characters)': 'I.C.E Number',
-  'field12 (14 characters)': 'My Number',
-};
 
 function quoted(column: string): string {
   return `"${column.replaceAll('"', '""')}"`;
