@@ -11,10 +11,12 @@ import { Route } from 'react-router-dom';
 import { launchScreen } from '@/app/launchRoute';
 import { loadScreen, screenTable } from '@/app/routeTable';
 import { lifecycle } from '@/devices/lifecycle';
+import { afterHistorySettles } from '@/shell/backPath';
 import { attachNavigator, navigatorKey, routes } from '@/shell/navigation';
 import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 
-setupIonicReact({ mode: 'md' });
+// Back is the app's own (shell/backPath.ts), not the toolkit's
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 function isResetLink(link: string | null): link is string {
   return link !== null && new URL(link, 'http://localhost').pathname === routes.resetPassword;
@@ -26,17 +28,22 @@ function NavigatorBinder({ launchLink, visit }: { launchLink: string | null; vis
   const router = useRef(ionRouter);
   router.current = ionRouter;
   useEffect(() => {
-    // a screen's route joins the stack when it is first opened, not before
+    // a screen's route joins the stack when it is first opened, not before; a screen
+    // change waits for the page history to drop a closed layer's entry
     const open = (path: string, action: 'push' | 'replace') =>
-      void loadScreen(path).then(() => {
-        flushSync(() => visit(path));
-        router.current.push(path, 'forward', action);
-      });
+      void loadScreen(path).then(() =>
+        afterHistorySettles(() => {
+          flushSync(() => visit(path));
+          router.current.push(path, 'forward', action);
+        }),
+      );
     attachNavigator({
       push: (path) => open(path, 'push'),
       replace: (path) => open(path, 'replace'),
       pop: () =>
-        router.current.canGoBack() ? router.current.goBack() : router.current.push(routes.home, 'back', 'replace'),
+        afterHistorySettles(() =>
+          router.current.canGoBack() ? router.current.goBack() : router.current.push(routes.home, 'back', 'replace'),
+        ),
     });
     return () => attachNavigator(null);
   }, [visit]);
