@@ -1,10 +1,10 @@
 // The key-value preferences store. Capacitor's Preferences serves every mode:
 // platform preferences natively, localStorage on the web and in the virtual mode.
+import { Capacitor } from '@capacitor/core';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 // The web store is used by every start's first steps: taken into the first
 // script rather than fetched as a chunk of its own on first use.
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
-import { deviceMode } from '@/devices/mode';
 
 export interface PreferencesService {
   get(key: string): Promise<string | null>;
@@ -16,7 +16,8 @@ export interface PreferencesService {
 
 let plugin: PreferencesPlugin | undefined;
 const store = (): PreferencesPlugin => {
-  plugin ??= deviceMode() === 'native' ? Preferences : new PreferencesWeb();
+  // the choice the plugin itself makes: the platform's store inside the shell, else the web one
+  plugin ??= Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
   return plugin;
 };
 
