@@ -38,26 +38,21 @@ async function addRecords(records: NewRecord[]): Promise<string[]> {
   return records.map((r) => r.title);
 }
 
-/** Runs `fn` with the records table holding only `records`, then puts the table back as it was. */
-async function withOnlyRecords(records: NewRecord[], fn: () => Promise<void>): Promise<void> {
-  const { databaseUrl } = await backendFromEnv();
-  const saved = await sql(
-    databaseUrl,
-    'delete from public.notificationrecords returning id, title, description, "createdAt"',
-  );
-  try {
-    await addRecords(records);
-    await fn();
-  } finally {
-    await sql(databaseUrl, 'delete from public.notificationrecords');
-    for (const r of saved) {
-      await sql(
-        databaseUrl,
-        `insert into public.notificationrecords (id, title, description, "createdAt") overriding system value values ($1, $2, $3, $4)`,
-        [r.id, r.title, r.description, r.createdAt],
-      );
-    }
-  }
+/**
+ * Runs `fn` with the screen seeing the records table as holding only `records`:
+ * the backend's real answer, narrowed to the rows made here, since journeys
+ * running beside this one add rows of their own meanwhile.
+ */
+async function withOnlyRecords(page: Page, records: NewRecord[], fn: () => Promise<void>): Promise<void> {
+  const mark = `only-${randomUUID().slice(0, 8)}`;
+  await addRecords(records.map((r) => ({ ...r, title: `${mark} ${r.title}` })));
+  await page.route('**/rest/v1/notificationrecords*', async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const response = await route.fetch();
+    const rows = (await response.json()) as { title: string }[];
+    await route.fulfill({ response, json: rows.filter((r) => r.title.startsWith(mark)) });
+  });
+  await fn();
 }
 
 const tag = () => randomUUID().slice(0, 8);
@@ -210,7 +205,7 @@ test.describe('with the table holding', () => {
   for (const c of cases) {
     test(c.name, async ({ page }) => {
       await newAccount(page, { signIn: true, label: 'table' });
-      await withOnlyRecords(c.records, async () => {
+      await withOnlyRecords(page, c.records, async () => {
         await openApp(page);
         await openFromBell(page);
         await expect(page.getByText('No notifications')).toHaveCount(c.empty ? 1 : 0);
