@@ -181,8 +181,6 @@ test('two scans in a row each open the result of their own tag', async ({ page }
   await openApp(page);
   await scan(page, ['Full Name: First Wearer', 'Age: 30']);
   await expect(list(page).getByText('First Wearer')).toBeVisible();
-  // the first bracelet is taken away, as a person would before the next one
-  await devices(page, (d) => d.nfc.remove());
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/$/);
   // the first tag is taken away, or the next session may find it still lying there
