@@ -2,7 +2,8 @@
 // callback), drawn by one host in the app root. A dialog's content is a React
 // element, so it can keep state and redraw itself while open.
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Observable, useObservable } from '@/base/observable';
+import { Observable } from '@/base/observable';
+import { useObservable } from '@/base/useObservable';
 
 type DialogEntry = {
   id: number;
