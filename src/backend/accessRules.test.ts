@@ -4,12 +4,11 @@
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { SignJWT } from 'jose';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { initBackendClient, supabase } from '@/backend/client';
 import { userLabelsSelect } from '@/backend/tables';
 import { createRecoveryLink } from '../../local-backend/recoveryLink.ts';
 import {
-  backendFromEnv,
   createAccount,
   memoryStorage,
   signInToken,
@@ -26,7 +25,7 @@ let tokenA: string;
 let tokenB: string;
 
 beforeAll(async () => {
-  backend = await backendFromEnv();
+  backend = inject('testBackend');
   initBackendClient({
     url: backend.url,
     anonKey: backend.anonKey,
