@@ -14,6 +14,7 @@ import { type LocalBackend, startLocalBackend } from './start.ts';
 const dataDir = join(repoRoot, '.local-backend', `resilience-test-${randomUUID().slice(0, 8)}`);
 const upstreamTimeoutMs = 1500;
 let backend: LocalBackend;
+let gaveUp: string | null = null;
 const sharedDatabase = process.env.DATABASE_URL;
 
 beforeAll(async () => {
@@ -27,6 +28,9 @@ beforeAll(async () => {
     seed: false,
     quiet: true,
     upstreamTimeoutMs,
+    onFatal: (reason) => {
+      gaveUp = reason;
+    },
   });
 }, 60_000);
 
@@ -153,5 +157,21 @@ describe('a part that dies', () => {
     const kept = new Set(rows.map((row) => row.title));
     const lost = acknowledged.filter((title) => !kept.has(title));
     expect(lost).toEqual([]);
+  }, 60_000);
+});
+
+// Last: it leaves the backend stopped.
+describe('a part that keeps dying', () => {
+  it('stops the whole backend, saying why, instead of answering 502 for ever', async () => {
+    for (let kill = 0; kill < 10 && gaveUp === null; kill++) {
+      const pid = pidOf('postgrest');
+      process.kill(pid, 'SIGKILL');
+      const until = Date.now() + 10_000;
+      while (gaveUp === null && (backend.processIds().postgrest ?? pid) === pid && Date.now() < until) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    }
+    expect(gaveUp).toMatch(/^PostgREST stopped \d+ times within 60 s/);
+    await expect(fetch(`${backend.url}/auth/v1/health`)).rejects.toThrow();
   }, 60_000);
 });

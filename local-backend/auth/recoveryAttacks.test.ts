@@ -59,6 +59,8 @@ describe('the secret in a recovery link', () => {
     // The whole space the old links came from: none of it is this link.
     const taken = new Set([tokenHash, String(second.hashed_token)]);
     for (let code = 0; code < 1_000_000; code++) {
+      // Lets the client see connections the gateway closed meanwhile, instead of reusing them.
+      if (code % 50_000 === 0) await new Promise((resolve) => setImmediate(resolve));
       const guess = createHash('sha224')
         .update(email + String(code).padStart(6, '0'))
         .digest('hex');
