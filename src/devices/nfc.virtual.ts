@@ -68,8 +68,7 @@ type HeldTag = {
 type Discovery = { tag: HeldTag; message: NdefRecord[] | null };
 
 // A reader takes a moment to find a tag; the pause also keeps a dialog that
-// retries after each failure from spinning.
-// The benchmark sets it to 0 to time the app alone.
+// retries after each failure from spinning. The benchmark sets it to 0.
 const DISCOVERY_MS = virtualConfig().nfc?.discoveryMs ?? 120;
 const OPERATION_MS = 10;
 
