@@ -97,9 +97,18 @@ test('a new version waits while a tag session runs and is taken at the next star
   expect(lines.some((l) => l.includes('update taken at start'))).toBe(false);
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
 
-  // the person leaves the app and opens it again: the new version runs
+  // the person leaves the app; with no page of it open the browser makes the new
+  // version the active one; the person opens the app again and it runs
   await page.close();
   const next = await context.newPage();
+  const cdp = await context.newCDPSession(next);
+  const activated = new Promise<void>((resolve) =>
+    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      if (versions.some((v) => /sw\.js\?version=next$/.test(v.scriptURL) && v.status === 'activated')) resolve();
+    }),
+  );
+  await cdp.send('ServiceWorker.enable');
+  await activated;
   await openApp(next);
   expect(await next.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/sw\.js\?version=next$/);
 });
