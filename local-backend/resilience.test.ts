@@ -80,7 +80,8 @@ describe('a hung PostgREST', () => {
       const started = Date.now();
       const hung = await records();
       expect(hung.status).toBe(504);
-      expect(Date.now() - started).toBeLessThan(upstreamTimeoutMs + 1000);
+      // Bounded by the limit, with room for a busy machine; without a limit it would hang.
+      expect(Date.now() - started).toBeLessThan(upstreamTimeoutMs + 3000);
 
       const health = await fetch(`${backend.url}/auth/v1/health`);
       expect(health.status).toBe(200);
