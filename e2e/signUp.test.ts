@@ -252,7 +252,8 @@ test('the contact number takes at most 11 characters; the company size cannot be
   const phone = page.getByPlaceholder('Contact Number');
   await phone.pressSequentially('123456789012');
   await expect(phone).toHaveValue('12345678901');
-  const size = page.getByPlaceholder('Company Size');
+  // on a phone's browser the toolkit briefly shows a disabled copy of a focused input
+  const size = page.getByPlaceholder('Company Size').and(page.locator(':not(.cloned-input)'));
   await expect(size).toHaveAttribute('readonly', '');
   await size.focus();
   await page.keyboard.type('50');
