@@ -10,9 +10,10 @@ export type BackendError =
 /** Unique constraints whose breach the app answers with a message of its own. */
 export const knownConstraints = ['signuprequests_email_key', 'deleterequests_email_key', 'unique_email'] as const;
 
-// PostgREST's codes for a token that is missing, expired or not accepted, and Postgres's
+// PostgREST's codes for a token that is missing, expired or not accepted; the backend's own
+// code for a sign-in that was withdrawn or outlived by a password change; and Postgres's
 // "permission denied", which anonymous callers meet on tables that need a signed-in user.
-const notSignedInCodes = new Set(['PGRST300', 'PGRST301', 'PGRST302', 'PGRST303', '42501']);
+const notSignedInCodes = new Set(['PGRST300', 'PGRST301', 'PGRST302', 'PGRST303', 'sign_in_ended', '42501']);
 const notSignedInNames = new Set(['AuthSessionMissingError', 'AuthInvalidJwtError']);
 
 function field(error: object, key: string): string {

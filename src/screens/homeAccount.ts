@@ -12,13 +12,13 @@ function describe(error: unknown): string {
 }
 
 /**
- * Deletes this user's token row, then forgets the session. When the backend
- * cannot be reached nothing changes: the user stays signed in on this phone.
+ * Deletes this user's token row and withdraws the sign-in (one backend call), then forgets
+ * the session. When the backend cannot be reached nothing changes: the user stays signed in
+ * on this phone.
  */
 export async function logout(): Promise<boolean> {
-  const email = await AppSharefPrefHelper.userEmail();
   try {
-    const { error } = await supabase().from('notifications').delete().eq('email', email);
+    const { error } = await supabase().rpc('sign_out');
     if (error) {
       log('logout: token row not deleted', describe(error));
       return false;
