@@ -1,35 +1,12 @@
-// The home screen's account actions against the backend: signing out (the
-// device's push-token row goes first) and filing an account-deletion request.
+// The home screen's account-deletion request against the backend.
 import { supabase } from '@/backend/client';
 import { toBackendError } from '@/backend/errors';
 import { log } from '@/base/log';
-import { isSignedIn } from '@/shell/appValues';
-import { AppSharefPrefHelper, clearSessionStore } from '@/store/AppSharefPrefHelper';
+import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 
 function describe(error: unknown): string {
   const e = toBackendError(error);
   return e.kind === 'other' ? `${e.message} ${e.details}`.trim() : e.kind;
-}
-
-/**
- * Deletes this user's token row and withdraws the sign-in (one backend call), then forgets
- * the session. When the backend cannot be reached nothing changes: the user stays signed in
- * on this phone.
- */
-export async function logout(): Promise<boolean> {
-  try {
-    const { error } = await supabase().rpc('sign_out');
-    if (error) {
-      log('logout: token row not deleted', describe(error));
-      return false;
-    }
-  } catch (e) {
-    log('logout: token row not deleted', describe(e));
-    return false;
-  }
-  await clearSessionStore();
-  isSignedIn.set(false);
-  return true;
 }
 
 export type DeleteRequestOutcome = 'received' | 'already_requested' | 'failed';
