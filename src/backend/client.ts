@@ -46,7 +46,8 @@ export function initBackendClient(opts: BackendClientOptions): void {
       flowType: 'pkce',
       autoRefreshToken: true,
       persistSession: true,
-      detectSessionInUrl: true,
+      // the reset screen turns its own link into a session; nothing else may
+      detectSessionInUrl: false,
       storage: opts.storage,
     },
     db: { schema: 'public' },
