@@ -2,33 +2,31 @@
 // PostgREST, /auth/v1 to the auth service, /functions/v1 to the functions host. As on hosted
 // Supabase, requests need one of the project's API keys in `apikey`; the browser app calls
 // from other origins, so every answer carries CORS headers and preflights are answered here.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Server } from 'node:http';
+import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
+import { type Context, Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import { timeout } from 'hono/timeout';
 import { jwtVerify } from 'jose';
-import type { FunctionsHost } from './functionsHost.ts';
+
+export type Env = { Bindings: HttpBindings };
 
 export type GatewayOptions = {
   port: number;
   jwtSecret: string;
   postgrestUrl: string;
-  auth: (request: Request, path: string) => Promise<Response>;
-  functions: FunctionsHost;
+  /** Served under /auth/v1. */
+  auth: Hono<Env>;
+  /** Served under /functions/v1. */
+  functions: Hono<Env>;
+  /** How long a caller waits for PostgREST, the auth service or a function before a 504. */
+  upstreamTimeoutMs: number;
   log: (line: string) => void;
 };
 
 const maxBodyBytes = 2 * 1024 * 1024;
-
-const allowedHeaders = [
-  'apikey',
-  'authorization',
-  'content-type',
-  'x-client-info',
-  'prefer',
-  'accept-profile',
-  'content-profile',
-  'range',
-  'x-supabase-api-version',
-  'accept',
-];
 
 // Not passed on in either direction: hop-by-hop headers, and CORS headers that only the
 // gateway sets (PostgREST adds its own, and two Allow-Origin values make browsers refuse).
@@ -49,135 +47,118 @@ const droppedHeaders = new Set([
   'vary',
 ]);
 
-function corsHeaders(request: IncomingMessage): Record<string, string> {
-  const asked = String(request.headers['access-control-request-headers'] ?? '')
-    .split(',')
-    .map((name) => name.trim().toLowerCase())
-    .filter((name) => name !== '');
-  return {
-    'Access-Control-Allow-Origin': String(request.headers.origin ?? '*'),
-    'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
-    'Access-Control-Allow-Headers': [...new Set([...allowedHeaders, ...asked])].join(', '),
-    'Access-Control-Expose-Headers': 'Content-Range, Content-Profile, Preference-Applied, X-Supabase-Api-Version',
-    'Access-Control-Max-Age': '86400',
-    Vary: 'Origin',
-  };
-}
-
-class BodyTooLarge extends Error {}
-
-async function readBody(request: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request) {
-    size += (chunk as Buffer).length;
-    if (size > maxBodyBytes) throw new BodyTooLarge();
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
-}
-
-function toFetchRequest(request: IncomingMessage, url: URL, body: Buffer): Request {
-  const headers = new Headers();
-  for (const [name, value] of Object.entries(request.headers)) {
-    if (value === undefined || droppedHeaders.has(name)) continue;
-    headers.set(name, Array.isArray(value) ? value.join(', ') : value);
-  }
-  const method = request.method ?? 'GET';
-  const hasBody = method !== 'GET' && method !== 'HEAD' && body.length > 0;
-  return new Request(url, { method, headers, body: hasBody ? new Uint8Array(body) : undefined });
-}
-
-async function send(response: ServerResponse, answer: Response, cors: Record<string, string>): Promise<void> {
-  const headers: Record<string, string | string[]> = {};
-  answer.headers.forEach((value, name) => {
-    if (!droppedHeaders.has(name)) headers[name] = value;
+function passedOn(headers: Headers): Headers {
+  const kept = new Headers();
+  headers.forEach((value, name) => {
+    if (!droppedHeaders.has(name) && name !== 'set-cookie') kept.set(name, value);
   });
-  const setCookies = answer.headers.getSetCookie();
-  if (setCookies.length > 0) headers['set-cookie'] = setCookies;
-  const body = Buffer.from(await answer.arrayBuffer());
-  response.writeHead(answer.status, { ...headers, ...cors, 'Content-Length': String(body.length) });
-  response.end(body);
+  for (const cookie of headers.getSetCookie()) kept.append('set-cookie', cookie);
+  return kept;
 }
 
-function jsonAnswer(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+function message(c: Context, status: 401 | 404 | 413 | 502 | 504, text: string): Response {
+  return c.json({ message: text }, status);
 }
 
-export function startGateway(opts: GatewayOptions): Promise<{ url: string; stop(): Promise<void> }> {
+export function createGateway(opts: Omit<GatewayOptions, 'port'>): Hono<Env> {
   const secret = new TextEncoder().encode(opts.jwtSecret);
+  const app = new Hono<Env>();
 
-  async function apiKeyProblem(request: Request, url: URL): Promise<string | null> {
-    const key = request.headers.get('apikey') ?? url.searchParams.get('apikey');
-    if (!key) return 'No API key found in request';
+  app.use(
+    cors({
+      // Any origin: the app is served from many local addresses, and the API key guards the rest.
+      origin: (origin) => origin || '*',
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      exposeHeaders: ['Content-Range', 'Content-Profile', 'Preference-Applied', 'X-Supabase-Api-Version'],
+      maxAge: 86400,
+    }),
+  );
+
+  app.use(
+    bodyLimit({
+      maxSize: maxBodyBytes,
+      // The rest of an oversized body is never read, so the connection cannot carry another request.
+      onError: (c) => {
+        c.header('Connection', 'close');
+        return message(c, 413, 'Request body too large');
+      },
+    }),
+  );
+
+  app.use(
+    timeout(
+      opts.upstreamTimeoutMs,
+      () =>
+        new HTTPException(504, {
+          res: Response.json({ message: 'The upstream server is timing out' }, { status: 504 }),
+        }),
+    ),
+  );
+
+  const apiKey: MiddlewareHandler<Env> = async (c, next) => {
+    const path = c.req.path;
+    const open = c.req.method === 'GET' && (path === '/auth/v1/verify' || path === '/auth/v1/health');
+    if (open) return next();
+    const key = c.req.header('apikey') ?? c.req.query('apikey');
+    if (!key) return message(c, 401, 'No API key found in request');
     try {
       const { payload } = await jwtVerify(key, secret, { algorithms: ['HS256'] });
-      if (payload.role === 'anon' || payload.role === 'service_role') return null;
+      if (payload.role === 'anon' || payload.role === 'service_role') return next();
     } catch {
       // answered below
     }
-    return 'Invalid API key';
+    return message(c, 401, 'Invalid API key');
+  };
+  for (const section of ['rest', 'auth', 'functions']) {
+    app.use(`/${section}/v1`, apiKey);
+    app.use(`/${section}/v1/*`, apiKey);
   }
 
-  async function toPostgrest(request: Request, path: string, url: URL): Promise<Response> {
-    const headers = new Headers(request.headers);
+  const toPostgrest = async (c: Context<Env>) => {
+    const request = c.req.raw;
+    const url = new URL(request.url);
+    const headers = passedOn(request.headers);
     // As Supabase's gateway does: without a user's token, the API key is the bearer.
     if (!headers.has('authorization')) headers.set('authorization', `Bearer ${headers.get('apikey') ?? ''}`);
-    const target = `${opts.postgrestUrl}${path}${url.search}`;
+    const path = url.pathname.replace(/^\/rest\/v1/, '') || '/';
     const body = request.method === 'GET' || request.method === 'HEAD' ? undefined : await request.arrayBuffer();
-    return fetch(target, { method: request.method, headers, body, redirect: 'manual' });
-  }
+    const answer = await fetch(`${opts.postgrestUrl}${path}${url.search}`, {
+      method: request.method,
+      headers,
+      body,
+      redirect: 'manual',
+      signal: AbortSignal.timeout(opts.upstreamTimeoutMs),
+    });
+    const payload = request.method === 'HEAD' ? null : await answer.arrayBuffer();
+    // An empty body goes as none: statuses such as 204 may carry no body at all.
+    return new Response(payload?.byteLength ? payload : null, {
+      status: answer.status,
+      headers: passedOn(answer.headers),
+    });
+  };
+  app.all('/rest/v1', toPostgrest);
+  app.all('/rest/v1/*', toPostgrest);
 
-  async function route(request: Request): Promise<Response> {
-    const url = new URL(request.url);
-    const path = url.pathname;
-    const open = request.method === 'GET' && (path === '/auth/v1/verify' || path === '/auth/v1/health');
-    const section = /^\/(rest|auth|functions)\/v1(\/.*)?$/.exec(path);
-    if (!section) return jsonAnswer(404, { message: 'no Route matched with those values' });
-    if (!open) {
-      const problem = await apiKeyProblem(request, url);
-      if (problem) return jsonAnswer(401, { message: problem });
-    }
-    const rest = section[2] ?? '/';
-    switch (section[1]) {
-      case 'rest':
-        return toPostgrest(request, rest, url);
-      case 'auth':
-        return opts.auth(request, rest);
-      default: {
-        const name = rest.split('/')[1] ?? '';
-        return opts.functions(decodeURIComponent(name), request);
-      }
-    }
-  }
+  app.route('/', opts.auth);
+  app.route('/', opts.functions);
 
-  const server: Server = createServer(async (incoming, outgoing) => {
-    const cors = corsHeaders(incoming);
-    try {
-      if (incoming.method === 'OPTIONS') {
-        outgoing.writeHead(204, { ...cors, 'Content-Length': '0' });
-        outgoing.end();
-        return;
-      }
-      const url = new URL(incoming.url ?? '/', `http://127.0.0.1:${opts.port}`);
-      const body = await readBody(incoming);
-      await send(outgoing, await route(toFetchRequest(incoming, url, body)), cors);
-    } catch (error) {
-      const tooLarge = error instanceof BodyTooLarge;
-      if (!tooLarge) opts.log(`gateway: ${(error as Error).message}`);
-      if (!outgoing.headersSent) {
-        await send(
-          outgoing,
-          jsonAnswer(tooLarge ? 413 : 502, {
-            message: tooLarge ? 'Request body too large' : 'An invalid response was received from the upstream server',
-          }),
-          cors,
-        );
-      } else {
-        outgoing.destroy();
-      }
+  app.notFound((c) => message(c, 404, 'no Route matched with those values'));
+
+  app.onError((error, c) => {
+    if (error instanceof HTTPException) return error.getResponse();
+    if (error instanceof DOMException && error.name === 'TimeoutError') {
+      return message(c, 504, 'The upstream server is timing out');
     }
+    opts.log(`gateway: ${error.message}`);
+    return message(c, 502, 'An invalid response was received from the upstream server');
   });
+
+  return app;
+}
+
+export function startGateway(opts: GatewayOptions): Promise<{ url: string; stop(): Promise<void> }> {
+  const app = createGateway(opts);
+  const server = createAdaptorServer({ fetch: app.fetch, hostname: '127.0.0.1' }) as Server;
 
   return new Promise((resolve, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) => {

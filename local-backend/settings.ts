@@ -17,6 +17,8 @@ export type LocalSettings = {
   externalDatabaseUrl: string | null;
   jwtSecret: string;
   signInTokenLifetimeSeconds: number;
+  /** How long the gateway waits for PostgREST, the auth service or a function. */
+  upstreamTimeoutMs: number;
   appUrl: string;
   fresh: boolean;
   seed: boolean;
@@ -30,6 +32,7 @@ export type SettingsOptions = {
   fresh?: boolean;
   seed?: boolean;
   quiet?: boolean;
+  upstreamTimeoutMs?: number;
 };
 
 function envNumber(name: string): number | undefined {
@@ -53,6 +56,7 @@ export function resolveSettings(opts: SettingsOptions = {}): LocalSettings {
     externalDatabaseUrl: process.env.DATABASE_URL || null,
     jwtSecret,
     signInTokenLifetimeSeconds: envNumber('SIGN_IN_TOKEN_LIFETIME_SECONDS') ?? 30 * 24 * 60 * 60,
+    upstreamTimeoutMs: opts.upstreamTimeoutMs ?? (envNumber('UPSTREAM_TIMEOUT_SECONDS') ?? 30) * 1000,
     appUrl: process.env.APP_URL || 'http://localhost:5173',
     fresh: opts.fresh ?? false,
     seed: opts.seed ?? true,

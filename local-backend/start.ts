@@ -23,6 +23,7 @@ export type LocalBackendOptions = {
   fresh?: boolean;
   seed?: boolean;
   quiet?: boolean;
+  upstreamTimeoutMs?: number;
 };
 
 export type LocalBackend = {
@@ -117,11 +118,21 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
     pool.on('error', () => {});
     stops.push(() => pool.end());
 
+    const functions = createFunctionsHost({
+      databaseUrl,
+      jwtSecret: settings.jwtSecret,
+      signInTokenLifetimeSeconds: settings.signInTokenLifetimeSeconds,
+      log: say,
+    });
+    stops.push(functions.stop);
+    await functions.ready();
+
     const url = `http://127.0.0.1:${settings.port}`;
     const gateway = await startGateway({
       port: settings.port,
       jwtSecret: settings.jwtSecret,
       postgrestUrl: postgrest.url,
+      upstreamTimeoutMs: settings.upstreamTimeoutMs,
       auth: createAuthService({
         pool,
         jwtSecret: settings.jwtSecret,
@@ -130,12 +141,7 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
         outboxDir,
         log: say,
       }),
-      functions: createFunctionsHost({
-        pool,
-        jwtSecret: settings.jwtSecret,
-        signInTokenLifetimeSeconds: settings.signInTokenLifetimeSeconds,
-        log: say,
-      }),
+      functions: functions.app,
       log: say,
     });
     stops.push(gateway.stop);

@@ -6,7 +6,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import bcrypt from 'bcryptjs';
+import { Hono } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import type pg from 'pg';
+import type { Env } from '../gateway.ts';
 import { exchangeCode, issueCode, rememberChallenge } from './flowState.ts';
 import { AuthFailure, fail, json, redirect } from './responses.ts';
 import {
@@ -81,7 +84,7 @@ async function passwordHashFor(password: string, current: string | null): Promis
   return bcrypt.hash(password, 10);
 }
 
-export function createAuthService(opts: AuthServiceOptions): (request: Request, path: string) => Promise<Response> {
+export function createAuthService(opts: AuthServiceOptions): Hono<Env> {
   const ctx: SessionContext = { pool: opts.pool, jwtSecret: opts.jwtSecret, issuer: `${opts.publicUrl}/auth/v1` };
 
   /** A redirect address the service may send people to: the site, or a local address. */
@@ -159,159 +162,147 @@ export function createAuthService(opts: AuthServiceOptions): (request: Request, 
     opts.log(`recovery mail for ${email} written to ${file}`);
   }
 
-  async function route(request: Request, path: string): Promise<Response> {
-    const url = new URL(request.url);
-    const method = request.method;
-    const key = `${method} ${path}`;
+  const app = new Hono<Env>().basePath('/auth/v1');
 
-    switch (key) {
-      case 'GET /health':
-        return json(200, { version: 'local', name: 'GoTrue', description: 'Local stand-in for Supabase Auth' });
+  app.get('/health', () =>
+    json(200, { version: 'local', name: 'GoTrue', description: 'Local stand-in for Supabase Auth' }),
+  );
 
-      case 'GET /settings':
-        return json(200, {
-          external: { email: true, phone: false },
-          disable_signup: true,
-          mailer_autoconfirm: false,
-          phone_autoconfirm: false,
-          sms_provider: '',
-        });
+  app.get('/settings', () =>
+    json(200, {
+      external: { email: true, phone: false },
+      disable_signup: true,
+      mailer_autoconfirm: false,
+      phone_autoconfirm: false,
+      sms_provider: '',
+    }),
+  );
 
-      case 'POST /signup':
-        return fail(422, 'signup_disabled', 'Signups not allowed for this instance');
+  app.post('/signup', () => fail(422, 'signup_disabled', 'Signups not allowed for this instance'));
 
-      case 'GET /verify':
-        return verifyLink(url);
+  app.get('/verify', (c) => verifyLink(new URL(c.req.url)));
 
-      case 'POST /verify': {
-        const user = await recoveredUser(await readBody(request));
-        return json(200, await openSession(ctx, user, 'otp'));
-      }
+  app.post('/verify', async (c) => {
+    const user = await recoveredUser(await readBody(c.req.raw));
+    return json(200, await openSession(ctx, user, 'otp'));
+  });
 
-      case 'POST /recover': {
-        const body = await readBody(request);
-        const email = text(body, 'email');
-        if (!email) throw new AuthFailure(422, 'validation_failed', 'An email address is required');
-        const user = await userByEmail(opts.pool, email);
-        // The same answer whether or not the address is known.
-        if (user) {
-          const challenge = text(body, 'code_challenge');
-          if (challenge) {
-            await rememberChallenge(opts.pool, {
-              userId: user.id,
-              challenge,
-              method: text(body, 'code_challenge_method') ?? 's256',
-              purpose: 'recovery',
-            });
-          }
-          const { tokenHash } = await startRecovery(opts.pool, user);
-          writeRecoveryMail(user.email, actionLink(tokenHash, safeRedirect(url.searchParams.get('redirect_to'))));
-        }
-        return json(200, {});
-      }
-
-      case 'POST /token': {
-        const grant = url.searchParams.get('grant_type');
-        const body = await readBody(request);
-        if (grant === 'refresh_token') {
-          return json(200, await refreshSession(ctx, text(body, 'refresh_token') ?? ''));
-        }
-        if (grant === 'pkce') {
-          const userId = await exchangeCode(
-            opts.pool,
-            text(body, 'auth_code') ?? '',
-            text(body, 'code_verifier') ?? '',
-          );
-          const user = await userById(opts.pool, userId);
-          if (!user) throw new AuthFailure(404, 'user_not_found', 'User not found');
-          return json(200, await openSession(ctx, user, 'otp'));
-        }
-        return fail(400, 'unsupported_grant_type', 'unsupported_grant_type');
-      }
-
-      case 'GET /user': {
-        const caller = await authenticate(ctx, request);
-        return json(200, userJson(caller.user));
-      }
-
-      case 'PUT /user': {
-        const caller = await authenticate(ctx, request);
-        const body = await readBody(request);
-        const email = text(body, 'email');
-        if (email !== undefined && email.toLowerCase() !== caller.user.email) {
-          throw new AuthFailure(422, 'validation_failed', 'Changing the e-mail address is not offered here');
-        }
-        const data = body.data;
-        if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
-          await mergeUserMetadata(opts.pool, caller.user.id, data as Record<string, unknown>);
-        }
-        const password = text(body, 'password');
-        if (password !== undefined) {
-          const hash = await passwordHashFor(password, caller.user.encrypted_password || null);
-          await setPasswordHash(opts.pool, caller.user.id, hash);
-        }
-        const updated = await userById(opts.pool, caller.user.id);
-        return json(200, updated ? userJson(updated) : {});
-      }
-
-      case 'POST /logout': {
-        const caller = await authenticate(ctx, request);
-        await endSessions(ctx, caller, url.searchParams.get('scope') ?? 'global');
-        return new Response(null, { status: 204 });
-      }
-
-      case 'POST /admin/users': {
-        await authenticateAdmin(ctx, request);
-        const body = await readBody(request);
-        const email = text(body, 'email');
-        if (!email) throw new AuthFailure(422, 'validation_failed', 'An email address is required');
-        if (await userByEmail(opts.pool, email)) {
-          throw new AuthFailure(422, 'email_exists', 'A user with this email address has already been registered');
-        }
-        const password = text(body, 'password');
-        const metadata = body.user_metadata;
-        const user = await createUser(opts.pool, {
-          email,
-          passwordHash: password === undefined ? '' : await passwordHashFor(password, null),
-          confirmed: body.email_confirm === true,
-          userMetadata: typeof metadata === 'object' && metadata !== null ? (metadata as Record<string, unknown>) : {},
-        });
-        return json(200, userJson(user));
-      }
-
-      case 'POST /admin/generate_link': {
-        await authenticateAdmin(ctx, request);
-        const body = await readBody(request);
-        if (text(body, 'type') !== 'recovery') {
-          throw new AuthFailure(422, 'validation_failed', 'Only recovery links are offered here');
-        }
-        const user = await userByEmail(opts.pool, text(body, 'email') ?? '');
-        if (!user) throw new AuthFailure(404, 'user_not_found', 'User with this email not found');
-        const redirectTo = safeRedirect(url.searchParams.get('redirect_to') ?? text(body, 'redirect_to'));
-        const { code, tokenHash } = await startRecovery(opts.pool, user);
-        const refreshed = (await userById(opts.pool, user.id)) ?? user;
-        return json(200, {
-          ...userJson(refreshed),
-          action_link: actionLink(tokenHash, redirectTo),
-          email_otp: code,
-          hashed_token: tokenHash,
-          verification_type: 'recovery',
-          redirect_to: redirectTo,
+  app.post('/recover', async (c) => {
+    const body = await readBody(c.req.raw);
+    const email = text(body, 'email');
+    if (!email) throw new AuthFailure(422, 'validation_failed', 'An email address is required');
+    const user = await userByEmail(opts.pool, email);
+    // The same answer whether or not the address is known.
+    if (user) {
+      const challenge = text(body, 'code_challenge');
+      if (challenge) {
+        await rememberChallenge(opts.pool, {
+          userId: user.id,
+          challenge,
+          method: text(body, 'code_challenge_method') ?? 's256',
+          purpose: 'recovery',
         });
       }
-
-      default:
-        return fail(404, 'not_found', 'Not found');
+      const { tokenHash } = await startRecovery(opts.pool, user);
+      writeRecoveryMail(user.email, actionLink(tokenHash, safeRedirect(c.req.query('redirect_to'))));
     }
-  }
+    return json(200, {});
+  });
 
-  return async (request, path) => {
-    try {
-      return await route(request, path);
-    } catch (error) {
-      if (error instanceof AuthFailure) return error.toResponse();
-      opts.log(`auth request failed: ${(error as Error).message}`);
-      return fail(500, 'unexpected_failure', 'Unexpected failure');
+  app.post('/token', async (c) => {
+    const grant = c.req.query('grant_type');
+    const body = await readBody(c.req.raw);
+    if (grant === 'refresh_token') {
+      return json(200, await refreshSession(ctx, text(body, 'refresh_token') ?? ''));
     }
-  };
+    if (grant === 'pkce') {
+      const userId = await exchangeCode(opts.pool, text(body, 'auth_code') ?? '', text(body, 'code_verifier') ?? '');
+      const user = await userById(opts.pool, userId);
+      if (!user) throw new AuthFailure(404, 'user_not_found', 'User not found');
+      return json(200, await openSession(ctx, user, 'otp'));
+    }
+    return fail(400, 'unsupported_grant_type', 'unsupported_grant_type');
+  });
+
+  app.get('/user', async (c) => {
+    const caller = await authenticate(ctx, c.req.raw);
+    return json(200, userJson(caller.user));
+  });
+
+  app.put('/user', async (c) => {
+    const caller = await authenticate(ctx, c.req.raw);
+    const body = await readBody(c.req.raw);
+    const email = text(body, 'email');
+    if (email !== undefined && email.toLowerCase() !== caller.user.email) {
+      throw new AuthFailure(422, 'validation_failed', 'Changing the e-mail address is not offered here');
+    }
+    const data = body.data;
+    if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+      await mergeUserMetadata(opts.pool, caller.user.id, data as Record<string, unknown>);
+    }
+    const password = text(body, 'password');
+    if (password !== undefined) {
+      const hash = await passwordHashFor(password, caller.user.encrypted_password || null);
+      await setPasswordHash(opts.pool, caller.user.id, hash);
+    }
+    const updated = await userById(opts.pool, caller.user.id);
+    return json(200, updated ? userJson(updated) : {});
+  });
+
+  app.post('/logout', async (c) => {
+    const caller = await authenticate(ctx, c.req.raw);
+    await endSessions(ctx, caller, c.req.query('scope') ?? 'global');
+    return new Response(null, { status: 204 });
+  });
+
+  app.post('/admin/users', async (c) => {
+    await authenticateAdmin(ctx, c.req.raw);
+    const body = await readBody(c.req.raw);
+    const email = text(body, 'email');
+    if (!email) throw new AuthFailure(422, 'validation_failed', 'An email address is required');
+    if (await userByEmail(opts.pool, email)) {
+      throw new AuthFailure(422, 'email_exists', 'A user with this email address has already been registered');
+    }
+    const password = text(body, 'password');
+    const metadata = body.user_metadata;
+    const user = await createUser(opts.pool, {
+      email,
+      passwordHash: password === undefined ? '' : await passwordHashFor(password, null),
+      confirmed: body.email_confirm === true,
+      userMetadata: typeof metadata === 'object' && metadata !== null ? (metadata as Record<string, unknown>) : {},
+    });
+    return json(200, userJson(user));
+  });
+
+  app.post('/admin/generate_link', async (c) => {
+    await authenticateAdmin(ctx, c.req.raw);
+    const body = await readBody(c.req.raw);
+    if (text(body, 'type') !== 'recovery') {
+      throw new AuthFailure(422, 'validation_failed', 'Only recovery links are offered here');
+    }
+    const user = await userByEmail(opts.pool, text(body, 'email') ?? '');
+    if (!user) throw new AuthFailure(404, 'user_not_found', 'User with this email not found');
+    const redirectTo = safeRedirect(c.req.query('redirect_to') ?? text(body, 'redirect_to'));
+    const { code, tokenHash } = await startRecovery(opts.pool, user);
+    const refreshed = (await userById(opts.pool, user.id)) ?? user;
+    return json(200, {
+      ...userJson(refreshed),
+      action_link: actionLink(tokenHash, redirectTo),
+      email_otp: code,
+      hashed_token: tokenHash,
+      verification_type: 'recovery',
+      redirect_to: redirectTo,
+    });
+  });
+
+  app.all('/*', () => fail(404, 'not_found', 'Not found'));
+
+  app.onError((error) => {
+    if (error instanceof AuthFailure) return error.toResponse();
+    if (error instanceof HTTPException) return error.getResponse();
+    opts.log(`auth request failed: ${error.message}`);
+    return fail(500, 'unexpected_failure', 'Unexpected failure');
+  });
+
+  return app;
 }

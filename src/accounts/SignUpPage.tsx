@@ -14,9 +14,11 @@ import {
   type SignUpErrors,
   type SignUpForm,
   signUpIsValid,
+  signUpRow,
   validateSignUp,
 } from '@/accounts/signUpForm';
-import { storeSignUpRequest } from '@/accounts/signUpRequest';
+import { failureText } from '@/backend/outcome';
+import { fileSignUpRequest } from '@/backend/requests';
 import { log } from '@/base/log';
 import { settings } from '@/base/settings';
 import { links } from '@/devices/links';
@@ -105,14 +107,14 @@ function SignUpScreen() {
     if (!signUpIsValid(found)) return;
     setBusy(true);
     try {
-      const stored = await storeSignUpRequest(sent);
-      if (stored.kind === 'duplicate') {
+      const filed = await fileSignUpRequest(signUpRow(sent));
+      if (filed.kind === 'already_requested') {
         if (screen.isShown()) void CommonData.sshowDialog('Email already exsist', screen);
         setBusy(false);
         return;
       }
-      if (stored.kind === 'failed') {
-        log('sign-up request not stored:', stored.detail);
+      if (filed.kind !== 'ok') {
+        log('sign-up request not stored:', failureText(filed));
         setBusy(false);
         return;
       }

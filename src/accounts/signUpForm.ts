@@ -1,6 +1,7 @@
 // The sign-up request form: its fields, their rules (checked only when "Send"
 // is pressed) and the row it becomes.
 import { isValidEmail } from '@/accounts/emailPattern';
+import type { SignUpRequestRow } from '@/backend/requests';
 import { countCharacters } from '@/base/characters';
 
 export const COMPANY_SIZES = ['0-10', '10-30', '30-50', '50-100', '100+'] as const;
@@ -53,7 +54,7 @@ export function signUpIsValid(errors: SignUpErrors): boolean {
 }
 
 /** The `signuprequests` row, keys in the table's order; texts exactly as typed. */
-export function signUpRow(form: SignUpForm) {
+export function signUpRow(form: SignUpForm): SignUpRequestRow {
   return {
     name: form.name,
     email: form.email,

@@ -2,6 +2,7 @@
 // Row-level security seen from an attacker holding the app: the anonymous key, and a valid
 // token for their own account A, against the rows of another account B.
 
+import type { SupabaseClient } from '@supabase/supabase-js';
 import bcrypt from 'bcryptjs';
 import { decodeJwt, SignJWT } from 'jose';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -83,7 +84,11 @@ const reads: Array<[string, () => PromiseLike<Outcome>]> = [
   ["B's unread state", () => supabase().from('notificationviews').select('*').eq('email', emailB)],
   ['the sign-up requests', () => supabase().from('signuprequests').select('*')],
   ['the delete requests', () => supabase().from('deleterequests').select('*')],
-  ['the sign-in attempts', () => supabase().schema('private').from('sign_in_attempts').select('*')],
+  [
+    'the sign-in attempts',
+    // an attacker's call: the private schema is in no type the app has
+    () => (supabase() as unknown as SupabaseClient).schema('private').from('sign_in_attempts').select('*'),
+  ],
 ];
 
 const writes: Array<[string, () => PromiseLike<Outcome>]> = [

@@ -4,6 +4,7 @@
 // by the auth service only. Every REST answer passes through here, so a refused sign-in is
 // noticed whichever call met it.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { Database } from '@/backend/databaseTypes';
 import { noteSignInRefusal } from '@/backend/errors';
 
 export type BackendStorage = {
@@ -20,7 +21,7 @@ export type BackendClientOptions = {
   accessToken: () => Promise<string | null>;
 };
 
-let client: SupabaseClient | null = null;
+let client: SupabaseClient<Database> | null = null;
 
 function requestUrl(input: RequestInfo | URL): string {
   if (typeof input === 'string') return input;
@@ -41,7 +42,7 @@ export function initBackendClient(opts: BackendClientOptions): void {
     return response;
   };
 
-  client = createClient(opts.url, opts.anonKey, {
+  client = createClient<Database>(opts.url, opts.anonKey, {
     auth: {
       flowType: 'pkce',
       autoRefreshToken: true,
@@ -55,7 +56,7 @@ export function initBackendClient(opts: BackendClientOptions): void {
   });
 }
 
-export function supabase(): SupabaseClient {
+export function supabase(): SupabaseClient<Database> {
   if (!client) throw new Error('The backend client is used before initBackendClient created it');
   return client;
 }

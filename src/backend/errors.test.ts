@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The error forms the app tells apart, produced by the real backend through supabase-js.
 
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { SignJWT } from 'jose';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { initBackendClient, supabase } from '@/backend/client';
@@ -81,9 +82,11 @@ describe('an insert that breaks a unique constraint', () => {
     ['notifications', 'unique_email', () => ({ email, notificationtoken: 'device-token' })],
   ])('names the constraint of %s for a second row of the signed-in e-mail', async (table, constraint, row) => {
     await sql(backend.databaseUrl, `delete from public.${table} where email = $1`, [email]);
-    const first = await callAs(accountToken, async () => supabase().from(table).insert(row()));
+    // the table varies per case, past what the schema's types can follow
+    const anyTable = () => supabase() as unknown as SupabaseClient;
+    const first = await callAs(accountToken, async () => anyTable().from(table).insert(row()));
     expect(first.error).toBeNull();
-    const { error } = await callAs(accountToken, async () => supabase().from(table).insert(row()));
+    const { error } = await callAs(accountToken, async () => anyTable().from(table).insert(row()));
     expect(error?.message).toContain(constraint);
     expect(toBackendError(error)).toEqual({ kind: 'duplicate', constraint });
   });

@@ -38,7 +38,5 @@ export type FlagColumn = (typeof flagColumns)[number];
  */
 export const userLabelsSelect = ['email', ...labelColumns.map((column) => `"${column}"`)].join(',');
 
-export type UserLabelsRow = { email: string } & Record<LabelColumn, string | null>;
-export type FieldsStatusesRow = { email: string } & Record<FlagColumn, boolean | null>;
-export type NotificationRecordRow = { id: number; title: string | null; description: string | null; createdAt: string };
-export type NotificationViewRow = { id: number; email: string; isseen: boolean | null };
+/** What `fields_statuses` is read for: the e-mail and the flags. */
+export const flagsSelect = ['email', ...flagColumns.map((column) => `"${column}"`)].join(',');

@@ -1,7 +1,6 @@
 // The notification checks of the app root and the home screen.
-import { supabase } from '@/backend/client';
-import { toBackendError } from '@/backend/errors';
-import type { NotificationViewRow } from '@/backend/tables';
+import { loadNotificationViews } from '@/backend/notifications';
+import { failureText } from '@/backend/outcome';
 import { log } from '@/base/log';
 import { badge } from '@/devices/badge';
 import { LoadingManagemet } from '@/shell/appValues';
@@ -22,13 +21,12 @@ export async function checkNotification(): Promise<void> {
  */
 export async function checkUnreadedNotifictions(): Promise<void> {
   const email = await AppSharefPrefHelper.userEmail();
-  const { data, error } = await supabase().from('notificationviews').select('*').eq('email', email);
-  if (error) {
-    const failure = toBackendError(error);
-    // a phone without a valid sign-in may not read the table: it has no row to read
-    if (failure.kind !== 'not_signed_in') throw new Error(`notificationviews select: ${error.message}`);
+  const answer = await loadNotificationViews(email);
+  // a phone without a valid sign-in may not read the table: it has no row to read
+  if (answer.kind !== 'ok' && answer.kind !== 'not_signed_in') {
+    throw new Error(`notificationviews select: ${failureText(answer)}`);
   }
-  const unread = (data as NotificationViewRow[] | null)?.[0]?.isseen === false;
+  const unread = answer.kind === 'ok' && answer.data[0]?.isseen === false;
   log('unread check:', unread ? 'unread notifications' : 'nothing unread');
   if (unread) LoadingManagemet.changeNotificationArrivedToTrue();
   else LoadingManagemet.changeNotificationArrivedToFalse();

@@ -2,8 +2,8 @@
 // messages for the user reach the device that signed in last. The e-mail
 // stays off the clipboard: copying it there at every return to the app would
 // destroy whatever the person had copied.
-import { supabase } from '@/backend/client';
-import { toBackendError } from '@/backend/errors';
+import { insertPushToken, updatePushToken } from '@/backend/notifications';
+import { failureText } from '@/backend/outcome';
 import { errorText } from '@/base/errorText';
 import { log } from '@/base/log';
 import { push } from '@/devices/push';
@@ -27,19 +27,15 @@ export async function loadStoredToken(ctx: ScreenContext): Promise<void> {
 export async function hitFcmTokenApi(token: string | null, ctx: ScreenContext): Promise<void> {
   try {
     const email = await AppSharefPrefHelper.userEmail();
-    const { error } = await supabase().from('notifications').insert({ notificationtoken: token, email });
-    if (!error) return;
-    const failure = toBackendError(error);
-    if (failure.kind !== 'duplicate' || failure.constraint !== 'unique_email') {
-      log('push token not registered:', failure.kind === 'other' ? failure.message : failure.kind);
+    const inserted = await insertPushToken(email, token);
+    if (inserted.kind === 'ok') return;
+    if (inserted.kind !== 'already_registered') {
+      log('push token not registered:', failureText(inserted));
       return;
     }
     if (!ctx.isShown()) return;
-    const { error: updateError } = await supabase()
-      .from('notifications')
-      .update({ notificationtoken: token, email })
-      .eq('email', email);
-    if (updateError) log('push token not updated:', toBackendError(updateError).kind);
+    const updated = await updatePushToken(email, token);
+    if (updated.kind !== 'ok') log('push token not updated:', failureText(updated));
   } catch (e) {
     log('push token not registered:', errorText(e));
   }

@@ -3,9 +3,8 @@
 // bell's dot, the phone's tray, the backend's unread state).
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { supabase } from '@/backend/client';
-import { toBackendError } from '@/backend/errors';
-import type { NotificationRecordRow } from '@/backend/tables';
+import { loadNotificationRecords, markNotificationsSeen, type NotificationRecord } from '@/backend/notifications';
+import { failureText } from '@/backend/outcome';
 import { log } from '@/base/log';
 import { useObservable } from '@/base/observable';
 import { localNotifications } from '@/devices/localNotifications';
@@ -20,7 +19,8 @@ import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 import '@/screens/NotificationPageMobile.css';
 import { errorText } from '@/base/errorText';
 
-type Row = Partial<Record<keyof NotificationRecordRow, unknown>>;
+// what the screen expects of a row; the operator's data is checked where it is drawn
+type Row = Partial<Record<keyof NotificationRecord, unknown>>;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -43,26 +43,23 @@ function NotificationScreen() {
     setBusy(true);
     setFailure(null);
     try {
-      const { data, error } = await supabase().from('notificationrecords').select('*');
+      const loaded = await loadNotificationRecords();
       if (!current()) return;
-      if (error) {
-        log('notification records not loaded:', toBackendError(error).kind, error.message);
+      if (loaded.kind !== 'ok') {
+        log('notification records not loaded:', failureText(loaded));
         setFailure(loadFailedLine);
         return;
       }
-      setRecords((data ?? []) as Row[]);
+      setRecords(loaded.data);
       const email = await AppSharefPrefHelper.userEmail();
       LoadingManagemet.changeNotificationArrivedToFalse();
       void localNotifications()
         .dismissAll()
         .catch((e) => log('notification tray not cleared:', String(e)));
-      const { error: updateError } = await supabase()
-        .from('notificationviews')
-        .update({ isseen: true })
-        .eq('email', email);
+      const marked = await markNotificationsSeen(email);
       // a phone without a valid sign-in has no unread state to mark
-      if (current() && updateError && toBackendError(updateError).kind !== 'not_signed_in') {
-        log('notifications not marked as seen:', updateError.message);
+      if (current() && marked.kind !== 'ok' && marked.kind !== 'not_signed_in') {
+        log('notifications not marked as seen:', failureText(marked));
         setFailure(markFailedLine);
       }
     } catch (e) {

@@ -3,11 +3,12 @@
 // has no configuration row for is signed out; any other failure only takes
 // the overlay away and leaves the user on the home screen.
 import { signOutWithoutConfiguration } from '@/accounts/session';
-import { supabase } from '@/backend/client';
-import { type BackendError, toBackendError } from '@/backend/errors';
+import { loadAccountFlags, loadAccountLabels } from '@/backend/accountRows';
+import type { BackendError } from '@/backend/errors';
+import { failureText, type Ok } from '@/backend/outcome';
 import { log } from '@/base/log';
 import { reachability } from '@/devices/reachability';
-import { FLAG_COLUMNS, LABEL_COLUMNS, readFlags, readLabels, selectList } from '@/screens/fieldConfigRead';
+import { readFlags, readLabels } from '@/screens/fieldConfigRead';
 import { isSignedIn } from '@/shell/appValues';
 import { navigatorKey, routes } from '@/shell/navigation';
 import type { ScreenContext } from '@/shell/screenContext';
@@ -26,25 +27,22 @@ class LoadFailure extends Error {
   }
 }
 
-async function selectOwnRow(table: 'users' | 'fields_statuses', columns: string): Promise<Record<string, unknown>> {
-  const email = await AppSharefPrefHelper.userEmail();
-  const { data, error } = await supabase().from(table).select(columns).eq('email', email).single();
-  if (error) {
-    const outcome = toBackendError(error);
-    throw new LoadFailure(outcome, `${table}: ${outcome.kind}`);
-  }
-  return (data ?? {}) as unknown as Record<string, unknown>;
+/** The row, or a failure thrown for the load to sort out. */
+async function ownRow<Row>(table: string, load: (email: string) => Promise<Ok<Row> | BackendError>): Promise<Row> {
+  const answer = await load(await AppSharefPrefHelper.userEmail());
+  if (answer.kind !== 'ok') throw new LoadFailure(answer, `${table}: ${failureText(answer)}`);
+  return answer.data;
 }
 
-function hasValues(row: Record<string, unknown>): boolean {
-  return Object.keys(row).length > 0;
+function hasValues(row: object | null): row is Record<string, unknown> {
+  return row !== null && Object.keys(row).length > 0;
 }
 
 /** Loads the flags into the app-wide configuration. Throws whatever goes wrong. */
 export async function getFieldsStatus(deps: FieldConfigLoadDeps): Promise<void> {
   if (!(await reachability().isReachable())) return;
   deps.setLoading(true);
-  const row = await selectOwnRow('fields_statuses', selectList(FLAG_COLUMNS));
+  const row = await ownRow('fields_statuses', loadAccountFlags);
   if (!hasValues(row) || !deps.ctx.isShown()) return;
   const read = readFlags(row);
   fieldConfig.set(read.values);
@@ -61,8 +59,7 @@ export async function getFieldsDataForUser(deps: FieldConfigLoadDeps): Promise<v
   }
   setLoading(true);
   try {
-    // Named columns only: the account row also holds the password, which nobody may read.
-    const row = await selectOwnRow('users', selectList(LABEL_COLUMNS));
+    const row = await ownRow('users', loadAccountLabels);
     if (!hasValues(row) || !ctx.isShown()) {
       setLoading(false);
       return;
