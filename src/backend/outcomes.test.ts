@@ -139,8 +139,8 @@ describe('a backend out of reach', () => {
     token = accountToken;
     // a write: reads are retried by the client before they fail
     const answer = await fileDeleteRequest(email);
-    expect(answer.kind).toBe('other');
-    expect(answer.kind === 'other' && failureText(answer)).toMatch(/fetch failed|ECONNREFUSED/i);
+    expect(answer).toEqual({ kind: 'unreachable' });
+    expect(failureText(answer)).toBe('unreachable');
     useBackend(backend.url);
   });
 });
