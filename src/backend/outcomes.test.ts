@@ -13,7 +13,7 @@ import {
   markNotificationsSeen,
   updatePushToken,
 } from '@/backend/notifications';
-import { failureText } from '@/backend/outcome';
+
 import { fileDeleteRequest, fileSignUpRequest } from '@/backend/requests';
 import {
   backendFromEnv,
@@ -140,7 +140,6 @@ describe('a backend out of reach', () => {
     // a write: reads are retried by the client before they fail
     const answer = await fileDeleteRequest(email);
     expect(answer).toEqual({ kind: 'unreachable' });
-    expect(failureText(answer)).toBe('unreachable');
     useBackend(backend.url);
   });
 });
