@@ -23,7 +23,7 @@ alter table public.signuprequests
     and company_branch !~ '[[:cntrl:]\u2028\u2029]'
   ) not valid,
   add constraint signuprequests_company_size_choice check (
-    company_size in ('0-10', '10-30', '30-50', '50-100', '100+')
+    company_size is not null and company_size in ('0-10', '10-30', '30-50', '50-100', '100+')
   ) not valid;
 
 -- Visitors file one request per call: a single call must not fill the table.
