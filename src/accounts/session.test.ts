@@ -2,7 +2,7 @@
 // The sign-in's life on the phone, with the real backend and the real client; only the
 // phone's preferences store is held in memory.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkSignIn, logout, signIn } from '@/accounts/session';
+import { checkSignIn, logout, renewSignInIfDue, signIn } from '@/accounts/session';
 import { initBackendClient, supabase } from '@/backend/client';
 import { userLabelsSelect } from '@/backend/tables';
 import { isSignedIn } from '@/shell/appValues';
@@ -98,25 +98,26 @@ describe('the check at start and on resume', () => {
     const stored = (await readSignInToken()) ?? { token: '', expiresAt: 0, lifetimeSeconds: 0 };
     const late = (stored.expiresAt - (stored.lifetimeSeconds ?? 0) / 5) * 1000;
     expect(await Promise.all([checkSignIn(late), checkSignIn(late)])).toEqual([true, true]);
+    await Promise.all([renewSignInIfDue(late), renewSignInIfDue(late)]);
     const renewed = await readSignInToken();
     expect(renewed?.token).not.toBe(token);
     const read = await supabase().from('users').select(userLabelsSelect).eq('email', email).single();
     expect(read.error).toBeNull();
   });
 
-  it.each([
-    ['has run out', async () => ((await readSignInToken())?.expiresAt ?? 0) * 1000 + 1000],
-    [
-      'was withdrawn on the backend',
-      async () => {
-        await withdrawAll();
-        const stored = await readSignInToken();
-        return ((stored?.expiresAt ?? 0) - 60) * 1000;
-      },
-    ],
-  ])('signs out plainly when the token %s', async (_case, when) => {
+  it('signs out plainly when the token has run out', async () => {
     await signedIn();
-    expect(await checkSignIn(await when())).toBe(false);
+    const ranOut = ((await readSignInToken())?.expiresAt ?? 0) * 1000 + 1000;
+    expect(await checkSignIn(ranOut)).toBe(false);
+    expect(sessionKeys()).toEqual([]);
+    expect(isSignedIn.get()).toBe(false);
+  });
+
+  it('signs out plainly when the renewal is refused (the sign-in was withdrawn)', async () => {
+    await signedIn();
+    await withdrawAll();
+    const late = (((await readSignInToken())?.expiresAt ?? 0) - 60) * 1000;
+    await renewSignInIfDue(late);
     expect(sessionKeys()).toEqual([]);
     expect(isSignedIn.get()).toBe(false);
   });
@@ -132,6 +133,7 @@ describe('the check at start and on resume', () => {
     });
     try {
       expect(await checkSignIn((stored.expiresAt - 60) * 1000)).toBe(true);
+      await renewSignInIfDue((stored.expiresAt - 60) * 1000);
       expect((await readSignInToken())?.token).toBe(token);
     } finally {
       initBackendClient({

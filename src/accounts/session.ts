@@ -69,21 +69,19 @@ refusedSignInToken.subscribe(() => {
 
 let renewal: Promise<void> | null = null;
 
+/** Renews the stored token when its end is near; overlapping calls share one renewal. */
+export function renewSignInIfDue(now = Date.now()): Promise<void> {
+  renewal ??= renewIfDue(now).finally(() => {
+    renewal = null;
+  });
+  return renewal;
+}
+
 async function renewIfDue(now: number): Promise<void> {
   const current = await readSignInToken();
-  if (!current) {
-    // marked signed in without a token (stored by a version before tokens): nothing opens
-    await signOutHere();
-    return;
-  }
-  const left = current.expiresAt - now / 1000;
-  if (left <= 0) {
-    // nothing can renew it any more; calls with it would only be refused
-    await signedOutByBackend(current.token);
-    return;
-  }
+  if (!current) return;
   // a token of unknown life is renewed at once
-  if (current.lifetimeSeconds !== undefined && left >= current.lifetimeSeconds / 4) return;
+  if (current.lifetimeSeconds !== undefined && current.expiresAt - now / 1000 >= current.lifetimeSeconds / 4) return;
   const renewed = await renewSignIn(current.token);
   if (renewed.kind === 'ok') {
     // a sign-out or another sign-in while this ran has the last word
@@ -98,16 +96,19 @@ async function renewIfDue(now: number): Promise<void> {
 
 /**
  * Whether a user is signed in on this phone, read at start and on every return to the
- * foreground; a token near the end of its life is renewed first. Calls that overlap (the
- * root's and the home screen's checks) share one renewal.
+ * foreground. A token that has run out signs the phone out here; one near its end is renewed
+ * meanwhile, without holding up the answer (a refusal of it signs the phone out when it comes).
  */
 export async function checkSignIn(now = Date.now()): Promise<boolean> {
   if (!(await AppSharefPrefHelper.isUserLogedIn())) return false;
-  renewal ??= renewIfDue(now).finally(() => {
-    renewal = null;
-  });
-  await renewal;
-  return AppSharefPrefHelper.isUserLogedIn();
+  const current = await readSignInToken();
+  if (!current || current.expiresAt <= now / 1000) {
+    // no token (stored by a version before tokens), or one nothing can renew any more
+    await signOutHere();
+    return false;
+  }
+  void renewSignInIfDue(now).catch((e: unknown) => log('sign-in renewal failed', String(e)));
+  return true;
 }
 
 /**
