@@ -31,6 +31,14 @@ rules.push({
   to: { path: '^src/simulator/' },
 });
 
+// The generic NDEF byte codec is for tests and the codec benchmark: the platform encodes what the app writes.
+rules.push({
+  name: 'ndef-bytes-not-in-app',
+  severity: 'error',
+  from: { path: '^src/' },
+  to: { path: '^src/tags/ndefBytes\\.ts$' },
+});
+
 rules.push({
   name: 'no-cycles',
   severity: 'error',

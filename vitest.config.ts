@@ -12,6 +12,8 @@ export default defineConfig({
       'bench/**/*.test.ts',
     ],
     environment: 'node',
+    // one backend for the whole run, shared by every worker
+    globalSetup: ['local-backend/vitestSetup.ts'],
     testTimeout: 20000,
     hookTimeout: 60000,
     fileParallelism: true,

@@ -5,29 +5,12 @@
 import { pathToFileURL } from 'node:url';
 import ndef from 'ndef';
 import { fieldConfig } from '../src/tags/fields.ts';
+import { fullestForm } from '../src/tags/fullestForm.ts';
 import { decodeTagLines, lineEntry } from '../src/tags/lineDecoding.ts';
-import { decodeMessage, encodeLines } from '../src/tags/recordFormat.ts';
-import { buildTagLines, type TagFormValues } from '../src/tags/tagLines.ts';
+import { decodeMessage, encodeLines } from '../src/tags/ndefBytes.ts';
+import { buildTagLines } from '../src/tags/tagLines.ts';
 
 type Figure = { name: string; value: number; unit: string; goal?: string };
-
-const wide = (n: number) => '𝄞'.repeat(n);
-
-const fullest: TagFormValues = {
-  fullName: wide(20),
-  age: wide(2),
-  countryName: 'South Georgia and the South Sandwich Islands',
-  bloodGroup: 'AB+',
-  medicalCondition: wide(100),
-  insuranceNumber: wide(21),
-  allergies: wide(100),
-  additionalInfo: wide(140),
-  iceName: wide(20),
-  iceNumber: wide(14),
-  myNumber: wide(14),
-  pregnantAnswer: 1,
-  organDonorAnswer: 1,
-};
 
 let sink: unknown;
 
@@ -49,7 +32,7 @@ function perOperation(work: () => unknown, ms = 300): number {
 const round = (us: number) => Math.round(us * 100) / 100;
 
 export async function benchTagCodec(): Promise<Figure[]> {
-  const lines = buildTagLines(fullest, false, fieldConfig.get());
+  const lines = buildTagLines(fullestForm, false, fieldConfig.get());
   const bytes = encodeLines(lines);
   const plain = Array.from(bytes);
 

@@ -123,7 +123,8 @@ test("the account's own labels name the inputs and head their lines; Name keeps 
     'Allergic to: ',
     'Notes: responders: ',
     'Call first: ',
-    'Their number: +1 555 0100',
+    // a number goes on the tag without its separators, under a configured label too
+    'Their number: +15550100',
     'Wearer phone: ',
     'ORGAN DONAR: No',
   ]);

@@ -98,10 +98,16 @@ test.describe('what the tag holds decides the actions', () => {
       iceCall: false,
     },
     {
-      name: 'a value after the last ":" is what shows',
-      lines: ['Full Name: Bo', 'Additional Info: meds at 10:30'],
-      rows: ['Full Name = Bo', 'Additional Info = 30'],
+      name: 'a value holding ":" shows whole',
+      lines: ['Full Name: Bo', 'Additional Info: meds at 10:30', 'Medical Condition: Diabetes: type 1'],
+      rows: ['Full Name = Bo', 'Additional Info = meds at 10:30', 'Medical Condition = Diabetes: type 1'],
       iceCall: false,
+    },
+    {
+      name: 'direction controls never reach the screen',
+      lines: ['Full Name: Bo', 'I.C.E Number: \u202e555 0010\u202c'],
+      rows: ['Full Name = Bo', 'I.C.E Number = 555 0010'],
+      iceCall: true,
     },
     {
       name: 'with two I.C.E numbers the last one is called',
@@ -117,12 +123,46 @@ test.describe('what the tag holds decides the actions', () => {
       await expect(list(page).getByRole('listitem').first()).toBeVisible();
       expect(await visibleRows(page)).toEqual(c.rows);
       await expect(page.getByRole('button', { name: 'CALL I.C.E CONTACT' })).toHaveCount(c.iceCall ? 1 : 0);
-      if (c.iceCall) {
+      if (c.iceCall && c.lines.includes('I.C.E Number: 222')) {
         await page.getByRole('button', { name: 'I.C.E Number 111, call' }).click();
         await expect.poll(() => opened(page)).toEqual(['tel://222']);
       }
     });
   }
+});
+
+test('a number under any label can be called; the I.C.E call stays with "I.C.E Number"', async ({ page }) => {
+  await openApp(page);
+  await scan(page, ['Full Name: Bo', "Mum's mobile: +34612345678", 'Insurance Number: 123456789', 'Age: 42']);
+  await expect(list(page).getByRole('listitem').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'CALL I.C.E CONTACT' })).toHaveCount(0);
+  await expect(list(page).getByRole('button')).toHaveCount(1);
+  await page.getByRole('button', { name: "Mum's mobile +34612345678, call" }).click();
+  await expect.poll(() => opened(page)).toEqual(['tel://+34612345678']);
+});
+
+test('records other apps put on the tag are passed over; their Text records read by their own rules', async ({
+  page,
+}) => {
+  const hex = (s: string) => Buffer.from(s, 'utf8').toString('hex');
+  const utf16le = (s: string) => `fffe${Buffer.from(s, 'utf16le').toString('hex')}`;
+  await openApp(page);
+  await page.getByRole('button', { name: 'Scan', exact: true }).click();
+  await presentTag(page, {
+    message: [
+      { tnf: 1, type: '55', payload: `04${hex('example.com/id')}` },
+      { tnf: 1, type: '55', payload: `00${hex('javascript:alert(1)')}` },
+      { tnf: 2, type: hex('text/plain'), payload: hex('Full Name: Mallory') },
+      { tnf: 4, type: hex('android.com:pkg'), payload: hex('com.example.app') },
+      { tnf: 1, type: '54', payload: `05${hex('en-US')}${hex('Full Name: Sam')}` },
+      { tnf: 1, type: '54', payload: `82${hex('de')}${utf16le('Allergies: Nüsse')}` },
+    ],
+  });
+  await expect(page).toHaveURL(/\/read-result$/);
+  await expect(list(page).getByRole('listitem').first()).toBeVisible();
+  expect(await visibleRows(page)).toEqual(['Full Name = Sam', 'Allergies = Nüsse']);
+  // a good read is felt
+  expect(await devices<string[]>(page, (d) => d.haptics.felt())).toEqual(['success']);
 });
 
 test('the text message keeps a body with "&" and "#" whole and adds no parameters', async ({ page }) => {

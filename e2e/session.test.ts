@@ -156,11 +156,12 @@ test('a person who keeps using the app is not signed out by the clock: the token
 test('LOGOUT withdraws the sign-in: a token copied before is refused after; another phone stays signed in', async ({
   page,
   browser,
+  baseURL,
 }) => {
   const backend = await backendFromEnv();
   const email = await newAccount();
   const otherPhone = await browser.newContext({
-    baseURL: `http://localhost:${process.env.E2E_PORT ?? 4174}`,
+    baseURL,
     viewport: { width: 412, height: 915 },
   });
   try {

@@ -95,8 +95,9 @@ test.describe('signed out', () => {
       'Allergies: Penicillin, 🥜',
       'Additional Info: Meds at 10:30',
       'I.C.E Name: Li Ng',
-      'I.C.E Number: +44 20 7946 00',
-      'My Number: +44 7700 9000',
+      // a number goes on the tag without the blanks that group it for the eye
+      'I.C.E Number: +4420794600',
+      'My Number: +4477009000',
       'Pregnant: Yes',
       'ORGAN DONAR: Yes',
     ]);
@@ -114,22 +115,61 @@ test.describe('signed out', () => {
     await expect(page.getByRole('checkbox', { name: /^I accept that the information/ })).not.toBeChecked();
   });
 
-  test('inputs stop at their length counted as a person counts, and show no counter', async ({ page }) => {
+  test('a keystroke past an input maximum is refused with a note under that input; no counter', async ({ page }) => {
     await openForm(page);
     const cases = [
-      { label: 'Name', type: 'Abcdefghijklmnopqrstuvwxy', kept: 'Abcdefghijklmnopqrst' },
-      { label: 'Age', type: '123', kept: '12' },
-      { label: 'I.C.E Number', type: '+1 555 0100 999 88', kept: '+1 555 0100 99' },
+      {
+        label: 'Name',
+        type: 'Abcdefghijklmnopqrstuvwxy',
+        kept: 'Abcdefghijklmnopqrst',
+        note: 'At most 20 characters.',
+      },
+      { label: 'Age', type: '123', kept: '12', note: 'At most 2 characters.' },
+      {
+        label: 'I.C.E Number',
+        type: '+34 (612) 345-678.90123',
+        kept: '+34 (612) 345-678.90',
+        note: 'At most 14 characters; blanks, dashes, dots and brackets do not count.',
+      },
     ];
     for (const c of cases) {
+      await expect(page.getByText(c.note)).toHaveCount(0);
       await input(page, c.label).pressSequentially(c.type);
       await expect(input(page, c.label)).toHaveValue(c.kept);
+      await expect(page.getByText(c.note)).toBeVisible();
     }
+    // the next accepted keystroke takes the note away
+    await input(page, 'Age').fill('1');
+    await expect(page.getByText('At most 2 characters.')).toHaveCount(0);
+    // a paste that would pass the maximum is refused whole, never cut
+    await input(page, 'Allergies').fill('x'.repeat(101));
+    await expect(input(page, 'Allergies')).toHaveValue('');
+    await expect(page.getByText('At most 100 characters.')).toBeVisible();
     // an emoji keyboard puts in a whole family emoji (five code points, one character) at once
     await input(page, 'I.C.E Name').click();
     for (let i = 0; i < 22; i++) await page.keyboard.insertText('👨‍👩‍👧');
     await expect(input(page, 'I.C.E Name')).toHaveValue('👨‍👩‍👧'.repeat(20));
     await expect(page.locator('.input-bottom .counter')).toHaveCount(0);
+  });
+
+  test('the phone numbers get the phone keyboard and go on the tag without separators', async ({ page }) => {
+    await openForm(page);
+    for (const label of ['I.C.E Number', 'My Number']) {
+      await expect(input(page, label)).toHaveAttribute('type', 'tel');
+      await expect(input(page, label)).toHaveAttribute('inputmode', 'tel');
+    }
+    await expect(input(page, 'Age')).toHaveAttribute('type', 'text');
+    await input(page, 'Name').fill('Ann Example');
+    await input(page, 'I.C.E Number').pressSequentially('+34 612 345 678');
+    await input(page, 'My Number').pressSequentially('(020) 7946-0000');
+    await expect(input(page, 'I.C.E Number')).toHaveValue('+34 612 345 678');
+    await tickConsent(page);
+    await pressWrite(page);
+    await presentTag(page, { type: 'NTAG215' });
+    const lines = signedOutLines('Ann Example');
+    lines[9] = 'I.C.E Number: +34612345678';
+    lines[10] = 'My Number: 02079460000';
+    await expectWritten(page, lines);
   });
 
   test('the Done key and a tap outside an input put the keyboard away', async ({ page }) => {
@@ -151,7 +191,12 @@ test.describe('signed out', () => {
     // 140 characters of four bytes each
     await input(page, 'Additional Info').fill('𝒜'.repeat(140));
     await input(page, 'Medical Condition').fill('𝒜'.repeat(100));
-    await expect(fit).toHaveText('Tag lines: 1228 bytes. Too large for NTAG213, NTAG215 and NTAG216.');
+    await expect(fit).toHaveText('Tag lines: 1228 bytes. Too large for NTAG213, NTAG215 or NTAG216.');
+    // in the app's red, as a warning
+    await expect(fit).toHaveCSS('color', 'rgb(211, 47, 47)');
+    await input(page, 'Medical Condition').fill('');
+    await expect(fit).toHaveText('Tag lines: 825 bytes. Fits NTAG216, not NTAG213 or NTAG215.');
+    await expect(fit).not.toHaveCSS('color', 'rgb(211, 47, 47)');
   });
 });
 
@@ -160,6 +205,8 @@ test.describe('the Write button', () => {
     { name: '', message: 'Field is required' },
     { name: 'Al', message: 'Must be greater then 3 characters' },
     { name: '🇩🇪🇫🇷', message: 'Must be greater then 3 characters' },
+    // a name that would read back blank makes a tag every reader calls invalid
+    { name: '   ', message: 'Field is required' },
   ];
   for (const c of nameCases) {
     test(`Name "${c.name}" shows "${c.message}" and opens nothing`, async ({ page }) => {
@@ -172,6 +219,16 @@ test.describe('the Write button', () => {
       await expect(writeDialog(page)).toHaveCount(0);
     });
   }
+
+  test('a problem at the top of the form is brought into view and focused', async ({ page }) => {
+    await openForm(page);
+    await tickConsent(page);
+    await page.locator('.orv-write-form').getByRole('button', { name: 'Write', exact: true }).scrollIntoViewIfNeeded();
+    await expect(input(page, 'Name')).not.toBeInViewport();
+    await pressWrite(page);
+    await expect(page.getByText('Field is required')).toBeInViewport();
+    await expect(input(page, 'Name')).toBeFocused();
+  });
 
   test('the message is worked out again only at the next press; 3 characters pass', async ({ page }) => {
     await openForm(page);
@@ -223,17 +280,22 @@ test.describe('the write dialog', () => {
     await pressWrite(page);
 
     const dialog = writeDialog(page);
-    await presentTag(page, { maxSize: 137 });
-    await expect(dialog.getByText('That tag is too small for this information. Try a larger tag.')).toBeVisible();
+    await presentTag(page, { type: 'NTAG213' });
+    await expect(dialog.getByText('This tag holds 137 bytes; your information needs 279.')).toBeVisible();
     await expect(dialog.getByText(WAITING_TEXT)).toBeVisible();
     expect((await tagNow(page))?.message).toBeUndefined();
 
     await presentTag(page, { maxSize: 496, writable: false });
     await expect(dialog.getByText('That tag is read-only. Try another tag.')).toBeVisible();
 
-    await presentTag(page, { maxSize: 496, failNextWrite: true });
-    await expect(dialog.getByText(/^That tag is/)).toHaveCount(0);
+    await presentTag(page, { ndef: false });
+    await expect(dialog.getByText('That tag is not set up for NFC text (no NDEF). Try another tag.')).toBeVisible();
+
+    // taken away mid-write: left empty, and never reported done
+    await presentTag(page, { maxSize: 496, message: [textRecord('Full Name: Old Owner')], failNextWrite: true });
+    await expect(dialog.getByText('The tag was taken away too soon. Hold it still until this is done.')).toBeVisible();
     await expect(dialog.getByText(WAITING_TEXT)).toBeVisible();
+    await expect(dialog.getByText('Writting complete!')).toHaveCount(0);
 
     await presentTag(page, { maxSize: 496 });
     const lines = [
@@ -299,6 +361,68 @@ test.describe('the write dialog', () => {
     await presentTag(page, { maxSize: 496, message: second });
     await readerRounds(page);
     expect((await tagNow(page))?.message).toEqual(second);
+  });
+});
+
+test.describe('locking', () => {
+  const lockBox = (page: Page) =>
+    page.getByRole('checkbox', { name: 'Lock this tag after writing (it can never be changed again)' });
+  const confirm = (page: Page) => page.getByRole('dialog', { name: 'Lock this tag?' });
+
+  async function fillAndWrite(page: Page): Promise<void> {
+    await openForm(page);
+    await expect(lockBox(page)).not.toBeChecked();
+    await input(page, 'Name').fill('Ann Example');
+    await tickConsent(page);
+    await lockBox(page).click();
+    await pressWrite(page);
+  }
+
+  test('asks first, then writes and locks the tag for good', async ({ page }) => {
+    await fillAndWrite(page);
+    await expect(confirm(page).getByText(/^After writing, the tag is locked for good/)).toBeVisible();
+    await confirm(page).getByRole('button', { name: 'Write and lock' }).click();
+    await presentTag(page, { type: 'NTAG215', message: [textRecord('Full Name: Old Owner')] });
+    await expectWritten(page, signedOutLines('Ann Example'));
+    await expect(writeDialog(page).getByText('The tag is locked: it can never be changed again.')).toBeVisible();
+    expect((await tagNow(page))?.writable).toBe(false);
+    // GO BACK empties the form and takes the lock off for the next tag
+    await writeDialog(page).getByRole('button', { name: 'GO BACK' }).click();
+    await expect(lockBox(page)).not.toBeChecked();
+  });
+
+  test('a locked tag then refuses every write, saying it is read-only', async ({ page }) => {
+    await fillAndWrite(page);
+    await confirm(page).getByRole('button', { name: 'Write and lock' }).click();
+    await presentTag(page, { type: 'NTAG215' });
+    await expect(writeDialog(page).getByText('The tag is locked: it can never be changed again.')).toBeVisible();
+    const locked = await tagNow(page);
+    await writeDialog(page).getByRole('button', { name: 'GO BACK' }).click();
+    await input(page, 'Name').fill('Eve Other');
+    await pressWrite(page);
+    await expect(writeDialog(page).getByText('That tag is read-only. Try another tag.')).toBeVisible();
+    expect(await tagNow(page)).toEqual(locked);
+  });
+
+  test('Cancel at the question writes nothing', async ({ page }) => {
+    await fillAndWrite(page);
+    await confirm(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(confirm(page)).toHaveCount(0);
+    await presentTag(page, { type: 'NTAG215' });
+    await readerRounds(page);
+    await expect(writeDialog(page)).toHaveCount(0);
+    expect((await tagNow(page))?.message).toBeUndefined();
+  });
+
+  test('a tag that cannot be locked says so and stays written', async ({ page }) => {
+    await fillAndWrite(page);
+    await confirm(page).getByRole('button', { name: 'Write and lock' }).click();
+    await presentTag(page, { type: 'NTAG215', canMakeReadOnly: false });
+    await expectWritten(page, signedOutLines('Ann Example'));
+    await expect(
+      writeDialog(page).getByText('This tag cannot be locked. It is written and can still be changed.'),
+    ).toBeVisible();
+    expect((await tagNow(page))?.writable).toBe(true);
   });
 });
 

@@ -7,7 +7,9 @@ export type Tag = {
   ndef?: boolean;
   mifareClassic?: boolean;
   writable?: boolean;
+  type?: 'NTAG213' | 'NTAG215' | 'NTAG216';
   maxSize?: number;
+  canMakeReadOnly?: boolean;
   message?: TagRecord[];
   failNextWrite?: boolean;
 };

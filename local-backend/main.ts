@@ -2,7 +2,7 @@
 import { startLocalBackend } from './start.ts';
 
 try {
-  const backend = await startLocalBackend();
+  const backend = await startLocalBackend({ onFatal: () => process.exit(1) });
   let stopping = false;
   const stop = async () => {
     if (stopping) return;

@@ -9,11 +9,14 @@ import { chmodSync, chownSync, cpSync, existsSync, mkdirSync, readFileSync, rmSy
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve as resolvePath } from 'node:path';
 import { collectOutput, commandLine, isAlive, type RunAs, startChild, stopChild, userIds } from './processes.ts';
+import { supervise } from './supervise.ts';
 
 export type Cluster = {
   databaseUrl: string;
   /** The data folder was created on this start. */
   created: boolean;
+  /** The server's process, while it runs. */
+  pid(): number | null;
   stop(): Promise<void>;
 };
 
@@ -152,6 +155,9 @@ export async function startEmbeddedPostgres(opts: {
   port: number;
   fresh: boolean;
   onLog?: (line: string) => void;
+  /** Told when the server died and was started again. */
+  onEvent?: (line: string) => void;
+  onGiveUp?: (reason: string) => void;
 }): Promise<Cluster> {
   const runAs = serverUser();
   const bin = await binaries(runAs);
@@ -184,62 +190,72 @@ export async function startEmbeddedPostgres(opts: {
     assertReachable(dbDir, runAs);
   }
 
-  const child = startChild(
-    bin.postgres,
-    [
-      '-D',
-      dbDir,
-      '-p',
-      String(opts.port),
-      '-c',
-      'listen_addresses=127.0.0.1',
-      '-c',
-      'unix_socket_directories=',
-      // Development data: speed over crash safety.
-      '-c',
-      'fsync=off',
-      '-c',
-      'synchronous_commit=off',
-      '-c',
-      'full_page_writes=off',
-    ],
-    { env: { LC_ALL: 'C', LC_MESSAGES: 'C' }, runAs, deathSignal: 'INT' },
-  );
-
-  await new Promise<void>((resolve, reject) => {
-    let settled = false;
-    const output = collectOutput(child, (line) => {
-      opts.onLog?.(line);
-      if (!settled && line.includes('database system is ready to accept connections')) {
+  const launch = async () => {
+    const child = startChild(
+      bin.postgres,
+      [
+        '-D',
+        dbDir,
+        '-p',
+        String(opts.port),
+        '-c',
+        'listen_addresses=127.0.0.1',
+        '-c',
+        'unix_socket_directories=',
+        // Development data: an operating-system crash may lose the newest writes, but a crash
+        // of PostgreSQL itself loses nothing it acknowledged (commits wait for their WAL).
+        '-c',
+        'fsync=off',
+        '-c',
+        'full_page_writes=off',
+      ],
+      { env: { LC_ALL: 'C', LC_MESSAGES: 'C' }, runAs, deathSignal: 'INT' },
+    );
+    await new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const output = collectOutput(child, (line) => {
+        opts.onLog?.(line);
+        if (!settled && line.includes('database system is ready to accept connections')) {
+          settled = true;
+          clearTimeout(timer);
+          resolve();
+        }
+      });
+      const timer = setTimeout(() => {
+        if (settled) return;
+        settled = true;
+        child.kill('SIGQUIT');
+        reject(new Error(`PostgreSQL did not get ready within 15 seconds:\n${output()}`));
+      }, 15000);
+      child.once('exit', () => {
+        if (settled) return;
         settled = true;
         clearTimeout(timer);
-        resolve();
-      }
+        const text = output();
+        const hint = text.includes('Address already in use')
+          ? `\nPort ${opts.port} is taken; choose another with DB_PORT.`
+          : text.includes('database files are incompatible')
+            ? '\nThe data folder was made by another PostgreSQL version; start with a fresh database.'
+            : '';
+        reject(new Error(`PostgreSQL stopped while starting:\n${text}${hint}`));
+      });
     });
-    const timer = setTimeout(() => {
-      if (settled) return;
-      settled = true;
-      child.kill('SIGQUIT');
-      reject(new Error(`PostgreSQL did not get ready within 15 seconds:\n${output()}`));
-    }, 15000);
-    child.once('exit', () => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      const text = output();
-      const hint = text.includes('Address already in use')
-        ? `\nPort ${opts.port} is taken; choose another with DB_PORT.`
-        : text.includes('database files are incompatible')
-          ? '\nThe data folder was made by another PostgreSQL version; start with a fresh database.'
-          : '';
-      reject(new Error(`PostgreSQL stopped while starting:\n${text}${hint}`));
-    });
+    return child;
+  };
+
+  const supervised = await supervise({
+    name: 'PostgreSQL',
+    launch,
+    // SIGINT is PostgreSQL's fast shutdown: it does not wait for clients to leave.
+    stop: (child) => stopChild(child, 'SIGINT', 10000),
+    onEvent: opts.onEvent ?? (() => {}),
+    onGiveUp: opts.onGiveUp ?? (() => {}),
   });
 
   return {
     databaseUrl: `postgres://postgres:postgres@127.0.0.1:${opts.port}/postgres`,
     created,
-    // SIGINT is PostgreSQL's fast shutdown: it does not wait for clients to leave.
-    stop: () => stopChild(child, 'SIGINT', 10000),
+    pid: supervised.pid,
+    stop: supervised.stop,
   };
 }

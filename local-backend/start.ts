@@ -24,6 +24,8 @@ export type LocalBackendOptions = {
   seed?: boolean;
   quiet?: boolean;
   upstreamTimeoutMs?: number;
+  /** Called once the backend has stopped itself because a part of it could not be kept running. */
+  onFatal?: (reason: string) => void;
 };
 
 export type LocalBackend = {
@@ -34,6 +36,8 @@ export type LocalBackend = {
   databaseUrl: string;
   mailUrl: string | null;
   outboxDir: string;
+  /** The processes behind it, for tests that make them fail; null while one is being restarted. */
+  processIds(): { postgres: number | null; postgrest: number | null };
   stop(): Promise<void>;
 };
 
@@ -82,6 +86,18 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
     }
   };
 
+  // Said even when quiet: a part that died is worth knowing about.
+  const tell = (line: string) => console.error(`[local-backend] ${line}`);
+  let stoppedItself = false;
+  const giveUp = (reason: string) => {
+    if (stoppedItself) return;
+    stoppedItself = true;
+    tell(`${reason}. Stopping the whole local backend; start it again when the cause is mended.`);
+    void stopAll().then(() => opts.onFatal?.(reason));
+  };
+  let postgresPid: () => number | null = () => null;
+  let postgrestPid: () => number | null = () => null;
+
   try {
     await assertPortFree(settings.port, 'gateway', 'BACKEND_PORT');
     if (withMail) await assertPortFree(settings.mailPort, 'confirmation-mail service', 'MAIL_PORT');
@@ -96,8 +112,11 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
         dataDir: settings.dataDir,
         port: settings.dbPort,
         fresh: settings.fresh,
+        onEvent: tell,
+        onGiveUp: giveUp,
       });
       stops.push(cluster.stop);
+      postgresPid = cluster.pid;
       databaseUrl = cluster.databaseUrl;
     }
 
@@ -110,8 +129,11 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
       onLog: (line) => {
         if (/error|fatal|fail/i.test(line)) say(`postgrest: ${line}`);
       },
+      onEvent: tell,
+      onGiveUp: giveUp,
     });
     stops.push(postgrest.stop);
+    postgrestPid = postgrest.pid;
 
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
     // A connection dropped while the database stops is not worth crashing over.
@@ -168,6 +190,7 @@ export async function startLocalBackend(opts: LocalBackendOptions = {}): Promise
       databaseUrl,
       mailUrl,
       outboxDir,
+      processIds: () => ({ postgres: postgresPid(), postgrest: postgrestPid() }),
       stop: stopAll,
     };
     if (!settings.quiet) printSummary(backend);

@@ -5,18 +5,18 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SignJWT } from 'jose';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { findFreePort } from './ports.ts';
 import { repoRoot } from './settings.ts';
 import { startLocalBackend } from './start.ts';
-import { backendFromEnv, type TestBackend } from './testing.ts';
+import type { TestBackend } from './testing.ts';
 
 let backend: TestBackend;
 // Inside the repository's (git-ignored) data folder, where the database user may enter.
 const scratch = join(repoRoot, '.local-backend', `startup-test-${randomUUID().slice(0, 8)}`);
 
 beforeAll(async () => {
-  backend = await backendFromEnv();
+  backend = inject('testBackend');
 });
 
 afterAll(() => {

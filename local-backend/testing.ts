@@ -1,12 +1,14 @@
 // Helpers for tests that run against the local backend (Vitest and Playwright, in Node).
-// The test runner starts one backend and passes it on in BACKEND_* and DATABASE_URL; a test
-// file run on its own starts one of its own. Every test makes its own accounts with unique
-// e-mails: the seed accounts are shared and read-only.
+// Each runner's global set-up starts one backend for the whole run and hands it on to the
+// workers. Every test makes its own accounts with unique e-mails: the seed accounts are
+// shared and read-only.
 import { randomUUID } from 'node:crypto';
 import bcrypt from 'bcryptjs';
 import pg from 'pg';
+import type { BackendPlace } from '../scripts/testSlot.ts';
 import { type FlagColumn, flagColumns, type LabelColumn, labelColumns } from '../src/backend/tables.ts';
-import { startLocalBackend } from './start.ts';
+import { standardLabels } from '../src/tags/fields.ts';
+import { type LocalBackend, startLocalBackend } from './start.ts';
 
 export type { FlagColumn, LabelColumn };
 
@@ -43,18 +45,6 @@ export async function sql<Row extends Record<string, unknown> = Record<string, u
 export function uniqueEmail(label = 'user'): string {
   return `${label}-${randomUUID().slice(0, 12)}@example.com`;
 }
-
-const standardLabels: Record<LabelColumn, string> = {
-  'field1 (20 characters)': 'Name',
-  'field2 (2 characters)': 'Age',
-  'field5 (100 characters)': 'Medical Condition',
-  'field6 (21 characters)': 'Insurance Number',
-  'field7 (100 characters)': 'Allergies',
-  'field8 (140 characters)': 'Additional Info',
-  'field9 (20 characters)': 'I.C.E Name',
-  'field10 (14 characters)': 'I.C.E Number',
-  'field12 (14 characters)': 'My Number',
-};
 
 function quoted(column: string): string {
   return `"${column.replaceAll('"', '""')}"`;
@@ -131,46 +121,39 @@ export function memoryStorage(): {
   };
 }
 
-let ownBackend: Promise<TestBackend> | null = null;
-
-async function startOwnBackend(): Promise<TestBackend> {
+/** Starts a fresh backend on the test slot's ports for one runner: the runners' global set-up. */
+export async function startTestBackend(place: BackendPlace): Promise<LocalBackend> {
   if (process.env.DATABASE_URL) {
     // A fresh start would wipe the schemas of the server DATABASE_URL names.
-    throw new Error('DATABASE_URL is set without BACKEND_URL: run the tests through npm test, or unset DATABASE_URL');
+    throw new Error('DATABASE_URL is set: the tests start a backend of their own; unset DATABASE_URL');
   }
-  // One backend per Vitest worker, on ports of its own; an earlier file's backend on the
-  // same ports may still be shutting down, so a clash is retried for a while.
-  const slot = Math.max(0, Number(process.env.VITEST_POOL_ID ?? '1') - 1);
-  const until = Date.now() + 15000;
-  for (;;) {
-    try {
-      return await startLocalBackend({
-        port: 56321 + 10 * slot,
-        dbPort: 56322 + 10 * slot,
-        dataDir: `.local-backend/vitest-${slot}`,
-        fresh: true,
-        quiet: true,
-      });
-    } catch (error) {
-      const clash = /already (in use|running)|earlier run/.test((error as Error).message);
-      if (!clash || Date.now() > until) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-  }
+  return startLocalBackend({ ...place, fresh: true, quiet: true });
 }
 
-/** The backend the test runner started, or, without one, a fresh backend for this worker. */
-export function backendFromEnv(): Promise<TestBackend> {
+/** The environment that hands a started backend on to the test workers. */
+export function backendEnv(backend: LocalBackend): Record<string, string> {
+  return {
+    BACKEND_URL: backend.url,
+    BACKEND_ANON_KEY: backend.anonKey,
+    BACKEND_SERVICE_ROLE_KEY: backend.serviceRoleKey,
+    BACKEND_JWT_SECRET: backend.jwtSecret,
+    DATABASE_URL: backend.databaseUrl,
+    MAIL_URL: backend.mailUrl ?? '',
+    MAIL_OUTBOX: backend.outboxDir,
+  };
+}
+
+/** The backend the runner's global set-up started (handed on in BACKEND_* and DATABASE_URL). */
+export async function backendFromEnv(): Promise<TestBackend> {
   const env = process.env;
-  if (env.BACKEND_URL && env.BACKEND_ANON_KEY && env.BACKEND_SERVICE_ROLE_KEY && env.DATABASE_URL) {
-    return Promise.resolve({
-      url: env.BACKEND_URL,
-      anonKey: env.BACKEND_ANON_KEY,
-      serviceRoleKey: env.BACKEND_SERVICE_ROLE_KEY,
-      databaseUrl: env.DATABASE_URL,
-      jwtSecret: env.BACKEND_JWT_SECRET ?? '',
-    });
+  if (!(env.BACKEND_URL && env.BACKEND_ANON_KEY && env.BACKEND_SERVICE_ROLE_KEY && env.DATABASE_URL)) {
+    throw new Error('No test backend: run the tests with npm test, npx vitest run or npx playwright test');
   }
-  ownBackend ??= startOwnBackend();
-  return ownBackend;
+  return {
+    url: env.BACKEND_URL,
+    anonKey: env.BACKEND_ANON_KEY,
+    serviceRoleKey: env.BACKEND_SERVICE_ROLE_KEY,
+    databaseUrl: env.DATABASE_URL,
+    jwtSecret: env.BACKEND_JWT_SECRET ?? '',
+  };
 }

@@ -6,11 +6,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import bcrypt from 'bcryptjs';
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import type pg from 'pg';
 import type { Env } from '../gateway.ts';
 import { exchangeCode, issueCode, rememberChallenge } from './flowState.ts';
+import { type AuthLimits, defaultAuthLimits, RateLimit } from './rateLimits.ts';
+import { safeRedirect as redirectTarget } from './redirects.ts';
 import { AuthFailure, fail, json, redirect } from './responses.ts';
 import {
   authenticate,
@@ -24,6 +26,7 @@ import {
   type AuthUserRow,
   createUser,
   mergeUserMetadata,
+  normaliseEmail,
   redeemRecovery,
   setPasswordHash,
   startRecovery,
@@ -43,8 +46,11 @@ export type AuthServiceOptions = {
   /** Where redirects go when a link names no acceptable address. */
   siteUrl: string;
   outboxDir: string;
+  limits?: Partial<AuthLimits>;
   log: (line: string) => void;
 };
+
+const tooManyRequests = () => new AuthFailure(429, 'over_request_rate_limit', 'Request rate limit reached');
 
 type Body = Record<string, unknown>;
 
@@ -65,10 +71,6 @@ function text(body: Body, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function isLocalHost(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
-}
-
 async function passwordHashFor(password: string, current: string | null): Promise<string> {
   if (password.length < minimumPasswordLength) {
     throw new AuthFailure(422, 'weak_password', `Password should be at least ${minimumPasswordLength} characters.`, {
@@ -87,19 +89,12 @@ async function passwordHashFor(password: string, current: string | null): Promis
 export function createAuthService(opts: AuthServiceOptions): Hono<Env> {
   const ctx: SessionContext = { pool: opts.pool, jwtSecret: opts.jwtSecret, issuer: `${opts.publicUrl}/auth/v1` };
 
-  /** A redirect address the service may send people to: the site, or a local address. */
-  function safeRedirect(candidate: string | null | undefined): string {
-    if (candidate) {
-      try {
-        const url = new URL(candidate);
-        const site = new URL(opts.siteUrl);
-        if (url.origin === site.origin || isLocalHost(url.hostname)) return url.toString();
-      } catch {
-        // fall through to the site address
-      }
-    }
-    return opts.siteUrl;
-  }
+  const safeRedirect = (candidate: string | null | undefined) => redirectTarget(candidate, opts.siteUrl);
+  const limits = { ...defaultAuthLimits, ...opts.limits };
+  const verifyPerClient = new RateLimit(limits.verifyPerClient);
+  const recoverPerClient = new RateLimit(limits.recoverPerClient);
+  const recoverPerAddress = new RateLimit(limits.recoverPerAddress);
+  const clientOf = (c: Context<Env>) => c.env.incoming.socket.remoteAddress ?? 'unknown';
 
   function actionLink(tokenHash: string, redirectTo: string): string {
     const params = new URLSearchParams({ token: tokenHash, type: 'recovery', redirect_to: redirectTo });
@@ -109,17 +104,17 @@ export function createAuthService(opts: AuthServiceOptions): Hono<Env> {
   async function recoveredUser(body: Body): Promise<AuthUserRow> {
     const type = text(body, 'type');
     if (type !== 'recovery') throw new AuthFailure(400, 'validation_failed', 'Only recovery links are served here');
-    // Only the long token hash is taken: the six-digit code alone could be guessed here, where
-    // nothing limits the attempts.
+    // Only the link's token hash is taken; there is no short code to guess.
     const tokenHash = text(body, 'token_hash') ?? '';
     const user = await redeemRecovery(opts.pool, tokenHash, recoveryLifetimeSeconds);
     if (!user) throw new AuthFailure(403, 'otp_expired', 'Email link is invalid or has expired');
     return user;
   }
 
-  async function verifyLink(url: URL): Promise<Response> {
+  async function verifyLink(url: URL, client: string): Promise<Response> {
     const target = safeRedirect(url.searchParams.get('redirect_to'));
     try {
+      if (!verifyPerClient.take(client)) throw tooManyRequests();
       const user = await recoveredUser({
         type: url.searchParams.get('type') ?? '',
         token_hash: url.searchParams.get('token') ?? '',
@@ -180,9 +175,10 @@ export function createAuthService(opts: AuthServiceOptions): Hono<Env> {
 
   app.post('/signup', () => fail(422, 'signup_disabled', 'Signups not allowed for this instance'));
 
-  app.get('/verify', (c) => verifyLink(new URL(c.req.url)));
+  app.get('/verify', (c) => verifyLink(new URL(c.req.url), clientOf(c)));
 
   app.post('/verify', async (c) => {
+    if (!verifyPerClient.take(clientOf(c))) throw tooManyRequests();
     const user = await recoveredUser(await readBody(c.req.raw));
     return json(200, await openSession(ctx, user, 'otp'));
   });
@@ -191,6 +187,12 @@ export function createAuthService(opts: AuthServiceOptions): Hono<Env> {
     const body = await readBody(c.req.raw);
     const email = text(body, 'email');
     if (!email) throw new AuthFailure(422, 'validation_failed', 'An email address is required');
+    if (!recoverPerClient.take(clientOf(c))) throw tooManyRequests();
+    // Each new link voids the one before; counted for every address, known or not, so that the
+    // answer tells nothing about which addresses have accounts.
+    if (!recoverPerAddress.take(normaliseEmail(email))) {
+      throw new AuthFailure(429, 'over_email_send_rate_limit', 'Email rate limit exceeded');
+    }
     const user = await userByEmail(opts.pool, email);
     // The same answer whether or not the address is known.
     if (user) {
@@ -288,12 +290,11 @@ export function createAuthService(opts: AuthServiceOptions): Hono<Env> {
     const user = await userByEmail(opts.pool, text(body, 'email') ?? '');
     if (!user) throw new AuthFailure(404, 'user_not_found', 'User with this email not found');
     const redirectTo = safeRedirect(c.req.query('redirect_to') ?? text(body, 'redirect_to'));
-    const { code, tokenHash } = await startRecovery(opts.pool, user);
+    const { tokenHash } = await startRecovery(opts.pool, user);
     const refreshed = (await userById(opts.pool, user.id)) ?? user;
     return json(200, {
       ...userJson(refreshed),
       action_link: actionLink(tokenHash, redirectTo),
-      email_otp: code,
       hashed_token: tokenHash,
       verification_type: 'recovery',
       redirect_to: redirectTo,

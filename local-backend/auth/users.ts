@@ -1,5 +1,5 @@
 // Users in auth.users, as Supabase Auth keeps them, and their public JSON form.
-import { createHash, randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type pg from 'pg';
 
 export type AuthUserRow = {
@@ -94,21 +94,15 @@ export async function mergeUserMetadata(pool: pg.Pool, id: string, data: Record<
   );
 }
 
-// Recovery links carry a hash of the address and a one-time code, as Supabase Auth's do.
-export function recoveryTokenHash(email: string, code: string): string {
-  return createHash('sha224')
-    .update(normaliseEmail(email) + code)
-    .digest('hex');
-}
-
-export async function startRecovery(pool: pg.Pool, user: AuthUserRow): Promise<{ code: string; tokenHash: string }> {
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  const tokenHash = recoveryTokenHash(user.email, code);
+// A recovery link carries a random secret of 256 bits: nothing about it can be guessed from
+// the address or from other links.
+export async function startRecovery(pool: pg.Pool, user: AuthUserRow): Promise<{ tokenHash: string }> {
+  const tokenHash = randomBytes(32).toString('hex');
   await pool.query('update auth.users set recovery_token = $2, recovery_sent_at = now() where id = $1', [
     user.id,
     tokenHash,
   ]);
-  return { code, tokenHash };
+  return { tokenHash };
 }
 
 /** Uses up a recovery token; the user it belonged to, or null when it is unknown or too old. */

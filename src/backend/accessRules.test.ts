@@ -5,13 +5,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import bcrypt from 'bcryptjs';
 import { decodeJwt, SignJWT } from 'jose';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { initBackendClient, supabase } from '@/backend/client';
 import { toBackendError } from '@/backend/errors';
 import { userLabelsSelect } from '@/backend/tables';
 import { createRecoveryLink } from '../../local-backend/recoveryLink.ts';
 import {
-  backendFromEnv,
   createAccount,
   memoryStorage,
   signInToken,
@@ -28,7 +27,7 @@ let tokenA: string;
 let tokenB: string;
 
 beforeAll(async () => {
-  backend = await backendFromEnv();
+  backend = inject('testBackend');
   initBackendClient({
     url: backend.url,
     anonKey: backend.anonKey,

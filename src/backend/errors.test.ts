@@ -3,12 +3,11 @@
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { SignJWT } from 'jose';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { initBackendClient, supabase } from '@/backend/client';
 import { toBackendError } from '@/backend/errors';
 import { userLabelsSelect } from '@/backend/tables';
 import {
-  backendFromEnv,
   createAccount,
   memoryStorage,
   signInToken,
@@ -23,7 +22,7 @@ let email: string;
 let accountToken: string;
 
 beforeAll(async () => {
-  backend = await backendFromEnv();
+  backend = inject('testBackend');
   initBackendClient({
     url: backend.url,
     anonKey: backend.anonKey,

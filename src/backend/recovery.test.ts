@@ -3,26 +3,19 @@
 // becomes a session, the session sets a new password, and that password is the one that
 // signs in afterwards.
 
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { initBackendClient, supabase } from '@/backend/client';
 import { toBackendError } from '@/backend/errors';
 import { signInWithPassword } from '@/backend/signIn';
 import { createRecoveryLink } from '../../local-backend/recoveryLink.ts';
-import {
-  backendFromEnv,
-  createAccount,
-  memoryStorage,
-  sql,
-  type TestBackend,
-  uniqueEmail,
-} from '../../local-backend/testing.ts';
+import { createAccount, memoryStorage, sql, type TestBackend, uniqueEmail } from '../../local-backend/testing.ts';
 
 const appUrl = 'http://localhost:5173';
 let backend: TestBackend;
 let email: string;
 
 beforeEach(async () => {
-  backend ??= await backendFromEnv();
+  backend ??= inject('testBackend');
   // A phone of its own for every test: no session carried over.
   initBackendClient({
     url: backend.url,

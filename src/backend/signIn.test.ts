@@ -2,22 +2,15 @@
 // Signing in through the sign-in function with the real supabase-js client.
 
 import { decodeJwt } from 'jose';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { initBackendClient } from '@/backend/client';
 import { signInWithPassword } from '@/backend/signIn';
-import {
-  backendFromEnv,
-  createAccount,
-  memoryStorage,
-  sql,
-  type TestBackend,
-  uniqueEmail,
-} from '../../local-backend/testing.ts';
+import { createAccount, memoryStorage, sql, type TestBackend, uniqueEmail } from '../../local-backend/testing.ts';
 
 let backend: TestBackend;
 
 beforeAll(async () => {
-  backend = await backendFromEnv();
+  backend = inject('testBackend');
   initBackendClient({
     url: backend.url,
     anonKey: backend.anonKey,

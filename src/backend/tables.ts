@@ -1,36 +1,15 @@
-// Column names of the backend tables, spelled as the tables spell them.
+// Column names of the backend tables, spelled as the tables spell them. The
+// field columns come from the field table, in field order.
+// Relative: the test set-up loads this under plain node.
+import { FIELDS, type FlagColumn, type LabelColumn } from '../tags/fields.ts';
+
+export type { FlagColumn, LabelColumn };
 
 /** Label texts in `users`, one per configurable field. */
-export const labelColumns = [
-  'field1 (20 characters)',
-  'field2 (2 characters)',
-  'field5 (100 characters)',
-  'field6 (21 characters)',
-  'field7 (100 characters)',
-  'field8 (140 characters)',
-  'field9 (20 characters)',
-  'field10 (14 characters)',
-  'field12 (14 characters)',
-] as const;
-export type LabelColumn = (typeof labelColumns)[number];
+export const labelColumns: readonly LabelColumn[] = FIELDS.flatMap((f) => (f.labelColumn ? [f.labelColumn] : []));
 
 /** On/off flags in `fields_statuses`. */
-export const flagColumns = [
-  'field1 (20 characters)',
-  'field2 (2 characters)',
-  'field3',
-  'field4',
-  'field5 (100 characters)',
-  'field6 (21 characters)',
-  'field7 (100 characters)',
-  'field8 (140 characters)',
-  'field9 (20 characters)',
-  'field10 (14 characters)',
-  'field12 (14 characters)',
-  'field13',
-  'field14',
-] as const;
-export type FlagColumn = (typeof flagColumns)[number];
+export const flagColumns: readonly FlagColumn[] = FIELDS.map((f) => f.flagColumn);
 
 /**
  * What a signed-in user may select from `users`: the e-mail and the labels. The password hash

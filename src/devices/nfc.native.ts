@@ -7,8 +7,10 @@ import {
   type DiscoveredTag,
   type NdefRecord,
   type NfcService,
-  type NfcWriteFailure,
+  nfcLockError,
   nfcWriteError,
+  pluginLockFailure,
+  pluginWriteFailure,
   type StartSessionOptions,
   type TagHandle,
   type TagTechnologies,
@@ -36,16 +38,16 @@ function technologies(tag: NfcTag): TagTechnologies {
   return {
     ...(techs.includes(TECH_MIFARE_CLASSIC) ? { mifareClassic: {} } : {}),
     ...(ndef
-      ? { ndef: { isWritable: tag.isWritable ?? null, maxSize: tag.maxSize ?? null, cachedMessage: toRecords(tag) } }
+      ? {
+          ndef: {
+            isWritable: tag.isWritable ?? null,
+            maxSize: tag.maxSize ?? null,
+            canMakeReadOnly: tag.canMakeReadOnly ?? null,
+            cachedMessage: toRecords(tag),
+          },
+        }
       : {}),
   };
-}
-
-// The plugin's rejection texts are the only thing it tells about a failed write.
-function writeFailure(message: string): NfcWriteFailure {
-  if (/read[ -]?only/i.test(message)) return 'read_only';
-  if (/capacity|too (large|big)|insufficient/i.test(message)) return 'too_large';
-  return 'other';
 }
 
 export function createNativeNfc(): NfcService {
@@ -107,8 +109,8 @@ export function createNativeNfc(): NfcService {
     },
 
     async writeNdef(handle, records) {
-      reach(handle);
       try {
+        reach(handle);
         await CapacitorNfc.write({
           // Formatting a blank tag is not ours to decide: a tag without NDEF fails.
           allowFormat: false,
@@ -121,7 +123,18 @@ export function createNativeNfc(): NfcService {
         });
       } catch (error) {
         const message = errorText(error);
-        throw nfcWriteError(message, writeFailure(message));
+        throw nfcWriteError(message, pluginWriteFailure(message));
+      }
+    },
+
+    async makeReadOnly(handle) {
+      try {
+        reach(handle);
+        // The plugin locks the tag it discovered last, which `reach` has just made sure is this one.
+        await CapacitorNfc.makeReadOnly();
+      } catch (error) {
+        const message = errorText(error);
+        throw nfcLockError(message, pluginLockFailure(message));
       }
     },
 

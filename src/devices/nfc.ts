@@ -20,6 +20,7 @@ function lazy(load: () => Promise<NfcService>): NfcService {
     startSession: async (options) => (await get()).startSession(options),
     readNdef: async (tag) => (await get()).readNdef(tag),
     writeNdef: async (tag, records) => (await get()).writeNdef(tag, records),
+    makeReadOnly: async (tag) => (await get()).makeReadOnly(tag),
     stopSession: async () => (await get()).stopSession(),
   };
 }

@@ -1,15 +1,21 @@
-// Simulated tags for development and tests. They behave as real ones do where
-// the app can tell: a capacity counted in bytes of the whole NDEF message,
-// read-only tags, tags without NDEF, MIFARE Classic without NDEF, tags taken
-// away mid-write. A failed write leaves the tag as it was. A tag lying in
-// range when a session starts is discovered by it, as on a phone.
+// Simulated tags for development and tests. They answer as the NFC plugin
+// does on Android, its rejection texts included: a capacity counted in bytes of
+// the whole NDEF message and taken from the chip type, read-only tags, tags
+// without NDEF, MIFARE Classic without NDEF, locking, and tags taken away
+// mid-write, which are left empty as an interrupted Type 2 write leaves them.
+// A tag lying in range when a session starts is discovered by it, as on a phone.
 import {
   type DiscoveredTag,
   messageLength,
   type NdefRecord,
   type NfcService,
-  type NfcWriteError,
-  type NfcWriteFailure,
+  NTAG_CAPACITY,
+  type NtagType,
+  nfcLockError,
+  nfcWriteError,
+  PLUGIN_TEXT,
+  pluginLockFailure,
+  pluginWriteFailure,
   type StartSessionOptions,
   type TagHandle,
 } from '@/devices/nfcDefinitions';
@@ -26,10 +32,14 @@ export type VirtualTag = {
   mifareClassic?: boolean;
   /** Default true. */
   writable?: boolean;
-  /** Bytes of NDEF message the tag holds; default 496 (an NTAG215). */
+  /** The chip; default NTAG215. Its capacity applies unless `maxSize` says otherwise. */
+  type?: NtagType;
+  /** Bytes of NDEF message the tag holds. */
   maxSize?: number;
+  /** Default true: the chip can be locked for good. */
+  canMakeReadOnly?: boolean;
   message?: VirtualRecord[];
-  /** The tag is taken away during the next write. */
+  /** The tag is taken away during the next write, which leaves it empty. */
   failNextWrite?: boolean;
 };
 
@@ -46,19 +56,23 @@ type HeldTag = {
   ndef: boolean;
   mifareClassic: boolean;
   writable: boolean;
+  type: NtagType;
   maxSize: number;
+  canMakeReadOnly: boolean;
   message: NdefRecord[] | null;
   failNextWrite: boolean;
 };
 
+/** What a handle stands for: the tag, and its message as read when it was discovered. */
+type Discovery = { tag: HeldTag; message: NdefRecord[] | null };
+
 // A reader takes a moment to find a tag; the pause also keeps a dialog that
-// retries after each failure from spinning.
-// The benchmark sets it to 0 to time the app alone.
+// retries after each failure from spinning. The benchmark sets it to 0.
 const DISCOVERY_MS = virtualConfig().nfc?.discoveryMs ?? 120;
 const OPERATION_MS = 10;
 
-const writeError = (message: string, reason: NfcWriteFailure): NfcWriteError =>
-  Object.assign(new Error(message), { name: 'NfcWriteError', reason });
+const writeError = (message: string) => nfcWriteError(message, pluginWriteFailure(message));
+const lockError = (message: string) => nfcLockError(message, pluginLockFailure(message));
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -94,11 +108,14 @@ const copyRecords = (records: readonly NdefRecord[]): NdefRecord[] =>
   records.map((r) => ({ tnf: r.tnf, type: r.type.slice(), id: r.id.slice(), payload: r.payload.slice() }));
 
 function hold(tag: VirtualTag): HeldTag {
+  const type = tag.type ?? 'NTAG215';
   return {
     ndef: tag.ndef ?? true,
     mifareClassic: tag.mifareClassic ?? false,
     writable: tag.writable ?? true,
-    maxSize: tag.maxSize ?? 496,
+    type,
+    maxSize: tag.maxSize ?? NTAG_CAPACITY[type],
+    canMakeReadOnly: tag.canMakeReadOnly ?? true,
     message: tag.message ? tag.message.map(recordFromVirtual) : null,
     failNextWrite: tag.failNextWrite ?? false,
   };
@@ -109,7 +126,9 @@ function describe(tag: HeldTag): VirtualTag {
     ndef: tag.ndef,
     mifareClassic: tag.mifareClassic,
     writable: tag.writable,
+    type: tag.type,
     maxSize: tag.maxSize,
+    canMakeReadOnly: tag.canMakeReadOnly,
     failNextWrite: tag.failNextWrite,
   };
   if (tag.message) out.message = tag.message.map(toVirtualRecord);
@@ -139,7 +158,10 @@ function createVirtualNfc(): VirtualNfc {
     const forSession = session;
     setTimeout(() => {
       if (!forSession || session !== forSession || inRange !== tag || !available) return;
-      const handle: TagHandle = { kind: 'tag', token: tag };
+      // The plugin reads the message as it discovers the tag and hands that over later.
+      const message = tag.ndef && tag.message ? copyRecords(tag.message) : null;
+      const discovery: Discovery = { tag, message };
+      const handle: TagHandle = { kind: 'tag', token: discovery };
       const found: DiscoveredTag = {
         handle,
         tech: {
@@ -149,7 +171,8 @@ function createVirtualNfc(): VirtualNfc {
                 ndef: {
                   isWritable: tag.writable,
                   maxSize: tag.maxSize,
-                  cachedMessage: tag.message ? copyRecords(tag.message) : null,
+                  canMakeReadOnly: tag.canMakeReadOnly,
+                  cachedMessage: message ? copyRecords(message) : null,
                 },
               }
             : {}),
@@ -164,9 +187,17 @@ function createVirtualNfc(): VirtualNfc {
     }, DISCOVERY_MS);
   }
 
-  function reach(handle: TagHandle): HeldTag {
-    if (!liveHandles.has(handle) || handle.token !== inRange || !inRange) throw new Error('Tag connection lost.');
-    return inRange;
+  function discovered(handle: TagHandle): Discovery {
+    // As the native layer does: a handle outlives neither its handler nor a newer tag.
+    if (!liveHandles.has(handle)) throw new Error(PLUGIN_TEXT.lost);
+    return handle.token as Discovery;
+  }
+
+  /** The tag for an operation on it; one taken out of range fails as the plugin's I/O does. */
+  function reach(handle: TagHandle, gone: string): HeldTag {
+    const { tag } = discovered(handle);
+    if (inRange !== tag) throw new Error(gone);
+    return tag;
   }
 
   const service: NfcService = {
@@ -180,26 +211,44 @@ function createVirtualNfc(): VirtualNfc {
     },
     async readNdef(handle) {
       await pause(OPERATION_MS);
-      const tag = reach(handle);
-      if (!tag.ndef) throw new Error('Tag does not support NDEF.');
-      if (!tag.message || tag.message.length === 0) throw new Error('Tag holds no NDEF message.');
-      return copyRecords(tag.message);
+      const { tag, message } = discovered(handle);
+      if (!tag.ndef) throw new Error(PLUGIN_TEXT.noNdef);
+      if (!message || message.length === 0) throw new Error('Tag holds no NDEF message.');
+      return copyRecords(message);
     },
     async writeNdef(handle, records) {
       await pause(OPERATION_MS);
-      const tag = reach(handle);
-      if (!tag.ndef) throw writeError('Tag does not support NDEF.', 'other');
-      if (!tag.writable) throw writeError('Tag is read only.', 'read_only');
-      if (messageLength(records) > tag.maxSize) {
-        throw writeError('Tag capacity is insufficient for the provided message.', 'too_large');
-      }
-      if (tag.failNextWrite) {
-        tag.failNextWrite = false;
-        inRange = null;
-        changed();
-        throw writeError('Tag connection lost.', 'other');
+      const tag = reach(handle, PLUGIN_TEXT.writeFailed);
+      try {
+        if (!tag.ndef) throw new Error(PLUGIN_TEXT.noNdef);
+        if (!tag.writable) throw new Error(PLUGIN_TEXT.readOnly);
+        if (messageLength(records) > tag.maxSize) throw new Error(PLUGIN_TEXT.tooLarge);
+        if (tag.failNextWrite) {
+          // A Type 2 write clears the message length first and sets it last: cut off between, the tag is empty.
+          tag.failNextWrite = false;
+          tag.message = null;
+          inRange = null;
+          changed();
+          throw new Error(PLUGIN_TEXT.writeFailed);
+        }
+      } catch (error) {
+        throw writeError((error as Error).message);
       }
       tag.message = copyRecords(records);
+      changed();
+    },
+    async makeReadOnly(handle) {
+      await pause(OPERATION_MS);
+      let tag: HeldTag;
+      try {
+        tag = reach(handle, PLUGIN_TEXT.lockFailed);
+        if (!tag.ndef) throw new Error(PLUGIN_TEXT.noNdef);
+        if (!tag.canMakeReadOnly) throw new Error(PLUGIN_TEXT.lockFailed);
+      } catch (error) {
+        throw lockError((error as Error).message);
+      }
+      tag.writable = false;
+      tag.canMakeReadOnly = false;
       changed();
     },
     async stopSession() {

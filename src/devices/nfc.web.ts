@@ -9,8 +9,10 @@ import { errorText } from '@/base/errorText';
 import {
   type DiscoveredTag,
   type NdefRecord,
+  type NfcLockFailure,
   type NfcService,
   type NfcWriteFailure,
+  nfcLockError,
   nfcWriteError,
   type StartSessionOptions,
   type TagHandle,
@@ -40,6 +42,7 @@ type WebNdefReader = EventTarget & {
     message: { records: WebNdefRecordInit[] },
     options?: { overwrite?: boolean; signal?: AbortSignal },
   ): Promise<void>;
+  makeReadOnly?(options?: { signal?: AbortSignal }): Promise<void>;
 };
 type WebNdefReaderClass = new () => WebNdefReader;
 
@@ -78,8 +81,13 @@ export function rawRecord(r: WebNdefRecord): NdefRecord {
     case 'text': {
       // Web NFC gives the text alone: put back the status byte and the language.
       const lang = utf8.encode(r.lang ?? '');
-      const utf16 = (r.encoding ?? 'utf-8').toLowerCase().startsWith('utf-16');
-      return record(1, 'T', concat(Uint8Array.of((utf16 ? 0x80 : 0) | (lang.length & 0x3f)), lang, data));
+      const encoding = (r.encoding ?? 'utf-8').toLowerCase();
+      const utf16 = encoding.startsWith('utf-16');
+      // Without a byte-order mark UTF-16 reads as big-endian, so little-endian text gets its mark back.
+      const hasBom =
+        data.length >= 2 && ((data[0] === 0xff && data[1] === 0xfe) || (data[0] === 0xfe && data[1] === 0xff));
+      const text = encoding === 'utf-16le' && !hasBom ? concat(Uint8Array.of(0xff, 0xfe), data) : data;
+      return record(1, 'T', concat(Uint8Array.of((utf16 ? 0x80 : 0) | (lang.length & 0x3f)), lang, text));
     }
     case 'url':
       return record(1, 'U', concat(Uint8Array.of(0x00), data)); // prefix code 0: the URL as it stands
@@ -120,11 +128,21 @@ function recordInit(r: NdefRecord): WebNdefRecordInit {
   return init;
 }
 
+// Web NFC tells failures apart by the DOMException's name, and a little more in its message.
 function writeFailure(error: unknown): NfcWriteFailure {
+  const name = error instanceof Error ? error.name : '';
   const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
-  if (/read[ -]?only/i.test(text)) return 'read_only';
+  if (/read[ -]?only|not writable/i.test(text)) return 'read_only';
   if (/too (large|big)|capacity|not enough space/i.test(text)) return 'too_large';
+  if (name === 'NotSupportedError') return 'no_ndef';
+  if (name === 'NetworkError') return 'lost';
   return 'other';
+}
+
+function lockFailure(error: unknown): NfcLockFailure {
+  const name = error instanceof Error ? error.name : '';
+  if (name === 'NetworkError') return 'lost';
+  return 'not_lockable';
 }
 
 function readerClass(): WebNdefReaderClass | undefined {
@@ -137,7 +155,9 @@ export function createWebNfc(): NfcService {
 
   function discover(d: Discovery, onDiscovered: StartSessionOptions['onDiscovered']): void {
     const handle: TagHandle = { kind: 'tag', token: d };
-    const tech = d.records ? { ndef: { isWritable: null, maxSize: null, cachedMessage: d.records } } : {};
+    const tech = d.records
+      ? { ndef: { isWritable: null, maxSize: null, canMakeReadOnly: null, cachedMessage: d.records } }
+      : {};
     const found: DiscoveredTag = { handle, tech };
     liveHandles.add(handle);
     void Promise.resolve()
@@ -190,12 +210,25 @@ export function createWebNfc(): NfcService {
     },
 
     async writeNdef(handle, records) {
+      if (!liveHandles.has(handle)) throw nfcWriteError('Tag connection lost.', 'lost');
       const d = reach(handle);
       const message = { records: records.map(recordInit) };
       try {
         await d.reader.write(message, { overwrite: true, signal: d.signal });
       } catch (error) {
         throw nfcWriteError(errorText(error), writeFailure(error));
+      }
+    },
+
+    // Locks the tag in range, the one just written when called from the same handler.
+    async makeReadOnly(handle) {
+      if (!liveHandles.has(handle)) throw nfcLockError('Tag connection lost.', 'lost');
+      const d = reach(handle);
+      if (!d.reader.makeReadOnly) throw nfcLockError('This browser cannot lock tags', 'not_lockable');
+      try {
+        await d.reader.makeReadOnly({ signal: d.signal });
+      } catch (error) {
+        throw nfcLockError(errorText(error), lockFailure(error));
       }
     },
 

@@ -9,12 +9,19 @@ export type NdefRecord = {
   payload: Uint8Array;
 };
 
-/** What a discovered tag says about its NDEF area (reported, never relied on). */
+/** What a discovered tag says about its NDEF area; null where the platform does not tell. */
 export type NdefEntry = {
   isWritable: boolean | null;
+  /** Bytes of NDEF message the tag holds. */
   maxSize: number | null;
+  /** Whether the tag can be locked for good. */
+  canMakeReadOnly: boolean | null;
   cachedMessage: NdefRecord[] | null;
 };
+
+/** Bytes of NDEF message each common tag chip holds once formatted. */
+export const NTAG_CAPACITY = { NTAG213: 137, NTAG215: 492, NTAG216: 868 } as const;
+export type NtagType = keyof typeof NTAG_CAPACITY;
 
 /** The technology data of a discovered tag, keyed by technology. */
 export type TagTechnologies = {
@@ -35,19 +42,62 @@ export type StartSessionOptions = {
   onDiscovered: (tag: DiscoveredTag) => Promise<void> | void;
 };
 
-/** Why a write did not happen, as far as the platform tells. */
-export type NfcWriteFailure = 'too_large' | 'read_only' | 'other';
+/** Why a write (or an erase) did not happen, as far as the platform tells. */
+export type NfcWriteFailure = 'too_large' | 'read_only' | 'no_ndef' | 'lost' | 'other';
+/** Why a tag was not locked. */
+export type NfcLockFailure = 'not_lockable' | 'no_ndef' | 'lost';
+
+const WRITE_FAILURES: readonly string[] = ['too_large', 'read_only', 'no_ndef', 'lost'];
+const LOCK_FAILURES: readonly string[] = ['not_lockable', 'no_ndef', 'lost'];
 
 /** A failed write; `reason` says why, as far as the platform tells. */
 export type NfcWriteError = Error & { reason: NfcWriteFailure };
+export type NfcLockError = Error & { reason: NfcLockFailure };
 
 export function nfcWriteError(message: string, reason: NfcWriteFailure): NfcWriteError {
   return Object.assign(new Error(message), { name: 'NfcWriteError', reason });
 }
 
+export function nfcLockError(message: string, reason: NfcLockFailure): NfcLockError {
+  return Object.assign(new Error(message), { name: 'NfcLockError', reason });
+}
+
+const reasonOf = (error: unknown) => (error instanceof Error && 'reason' in error ? String(error.reason) : '');
+
 export function writeFailureOf(error: unknown): NfcWriteFailure {
-  const reason = error instanceof Error && 'reason' in error ? error.reason : undefined;
-  return reason === 'too_large' || reason === 'read_only' ? reason : 'other';
+  const reason = reasonOf(error);
+  return WRITE_FAILURES.includes(reason) ? (reason as NfcWriteFailure) : 'other';
+}
+
+export function lockFailureOf(error: unknown): NfcLockFailure {
+  const reason = reasonOf(error);
+  return LOCK_FAILURES.includes(reason) ? (reason as NfcLockFailure) : 'not_lockable';
+}
+
+// The rejection texts of @capgo/capacitor-nfc on Android, the only thing it
+// tells about a failed write or lock. Its "Failed to write NDEF message." is an
+// I/O failure in the middle of the write: in practice the tag was taken away.
+export const PLUGIN_TEXT = {
+  readOnly: 'Tag is read only.',
+  tooLarge: 'Tag capacity is insufficient for the provided message.',
+  noNdef: 'Tag does not support NDEF.',
+  lost: 'Tag connection lost.',
+  writeFailed: 'Failed to write NDEF message.',
+  lockFailed: 'Failed to make the tag read only.',
+} as const;
+
+export function pluginWriteFailure(message: string): NfcWriteFailure {
+  if (message.includes(PLUGIN_TEXT.readOnly)) return 'read_only';
+  if (message.includes(PLUGIN_TEXT.tooLarge)) return 'too_large';
+  if (message.includes(PLUGIN_TEXT.noNdef) || message.includes('does not support NDEF formatting')) return 'no_ndef';
+  if (message.includes(PLUGIN_TEXT.lost) || message.includes(PLUGIN_TEXT.writeFailed)) return 'lost';
+  return 'other';
+}
+
+export function pluginLockFailure(message: string): NfcLockFailure {
+  if (message.includes(PLUGIN_TEXT.noNdef)) return 'no_ndef';
+  if (message.includes(PLUGIN_TEXT.lost) || message.includes('No NFC tag available')) return 'lost';
+  return 'not_lockable';
 }
 
 export interface NfcService {
@@ -57,8 +107,10 @@ export interface NfcService {
   startSession(options: StartSessionOptions): Promise<void>;
   /** The tag's current NDEF message; rejects when there is none. */
   readNdef(tag: TagHandle): Promise<NdefRecord[]>;
-  /** Replaces the tag's NDEF message; any failure rejects. */
+  /** Replaces the tag's NDEF message; any failure rejects with an `NfcWriteError`. */
   writeNdef(tag: TagHandle, records: NdefRecord[]): Promise<void>;
+  /** Locks the tag for good; a tag that cannot be locked rejects with an `NfcLockError`. */
+  makeReadOnly(tag: TagHandle): Promise<void>;
   /** Ends the running session; its handler is not run again. */
   stopSession(): Promise<void>;
 }

@@ -7,25 +7,18 @@ import { nfcService } from '@/devices/nfc';
 import { CountryPicker } from '@/screens/CountryPicker';
 import type { Country } from '@/screens/countryList';
 import { LimitedInput } from '@/screens/LimitedInput';
-import { tagFitLine } from '@/screens/tagFit';
+import { tagFit } from '@/screens/tagFit';
 import { WriteDialog } from '@/screens/WriteDialog';
+import { confirmLock, YesNo } from '@/screens/WriteFormParts';
 import { nameError } from '@/screens/writeFormRules';
 import { useIsSignedIn } from '@/shell/appValues';
-import {
-  IonCheckbox,
-  IonLabel,
-  IonListHeader,
-  IonRadio,
-  IonRadioGroup,
-  IonSelect,
-  IonSelectOption,
-} from '@/shell/ionicForms';
+import { IonCheckbox, IonSelect, IonSelectOption } from '@/shell/ionicForms';
 import { navigatorKey } from '@/shell/navigation';
 import { type DialogHandle, showDialog, showToast } from '@/shell/overlays';
 import { ScreenVisit } from '@/shell/ScreenVisit';
 import { useScreenContext } from '@/shell/screenContext';
 import { TopBar } from '@/shell/TopBar';
-import { FIELD_TABLE, type FieldFlags, type FieldLabels, type FieldRow, fieldConfig } from '@/tags/fields';
+import { FIELDS, type Field, fieldConfig } from '@/tags/fields';
 import { messageSize } from '@/tags/recordFormat';
 import { stopNfcSession } from '@/tags/sessions';
 import { buildTagLines, emptyTagFormValues, type TagFormValues } from '@/tags/tagLines';
@@ -33,90 +26,21 @@ import '@/screens/WriteNfcPage.css';
 
 const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'];
 
-type FormState = TagFormValues & { countryFlag: string; consentGiven: boolean };
+type FormState = TagFormValues & { countryFlag: string; consentGiven: boolean; lockAfterWrite: boolean };
 
-const emptyForm: FormState = { ...emptyTagFormValues, countryFlag: '', consentGiven: false };
+const emptyForm: FormState = { ...emptyTagFormValues, countryFlag: '', consentGiven: false, lockAfterWrite: false };
 
-type TextField =
-  | 'age'
-  | 'medicalCondition'
-  | 'insuranceNumber'
-  | 'allergies'
-  | 'additionalInfo'
-  | 'iceName'
-  | 'iceNumber'
-  | 'myNumber';
-
-type TextInputField = {
-  name: TextField;
-  enabled: keyof FieldFlags;
-  label: keyof FieldLabels;
-  fixed: string;
-  max: number;
-};
-
-function fieldRow(field: number): FieldRow {
-  const row = FIELD_TABLE.find((r) => r.field === field);
-  if (!row) throw new Error(`no field ${field}`);
-  return row;
-}
-
-function textLimit(field: number): number {
-  const max = fieldRow(field).maxLength;
-  if (!max) throw new Error(`field ${field} is not a text input`);
-  return max;
-}
-
-function textInputField(name: TextField, field: number): TextInputField {
-  const { flagKey, labelKey, fixedLabel } = fieldRow(field);
-  if (!flagKey || !labelKey || !fixedLabel) throw new Error(`field ${field} is not a configurable text input`);
-  return { name, enabled: flagKey, label: labelKey, fixed: fixedLabel, max: textLimit(field) };
-}
-
-const NAME_MAX = textLimit(1);
-
-// The optional text inputs in form order, each with its flag, labels and maximum length from the field table.
-const textFields: TextInputField[] = [
-  textInputField('age', 2),
-  textInputField('medicalCondition', 5),
-  textInputField('insuranceNumber', 6),
-  textInputField('allergies', 7),
-  textInputField('additionalInfo', 8),
-  textInputField('iceName', 9),
-  textInputField('iceNumber', 10),
-  textInputField('myNumber', 12),
-];
-const [ageField, ...laterFields] = textFields;
-
-function YesNo({ heading, value, onChange }: { heading: string; value: 0 | 1; onChange(v: 0 | 1): void }) {
-  // the toolkit names its radio group after the label of a list header inside it
-  return (
-    <IonRadioGroup
-      className="orv-write-question"
-      value={value}
-      onIonChange={(e) => onChange(e.detail.value === 1 ? 1 : 0)}
-    >
-      <IonListHeader className="orv-write-question-header">
-        <IonLabel>
-          <h2 className="orv-write-question-heading">{heading}</h2>
-        </IonLabel>
-      </IonListHeader>
-      <IonRadio value={1} labelPlacement="end" justify="start" className="orv-write-radio">
-        Yes
-      </IonRadio>
-      <IonRadio value={0} labelPlacement="end" justify="start" className="orv-write-radio">
-        No
-      </IonRadio>
-    </IonRadioGroup>
-  );
-}
+type TypedField = Field & { kind: 'name' | 'text' | 'phone'; maxLength: number };
+const isTyped = (f: Field): f is TypedField =>
+  (f.kind === 'name' || f.kind === 'text' || f.kind === 'phone') && f.maxLength != null;
 
 function WriteNfcForm() {
   const ctx = useScreenContext();
   const signedIn = useIsSignedIn();
   const config = useSyncExternalStore(fieldConfig.subscribe, fieldConfig.get, fieldConfig.get);
   const [form, setForm] = useState<FormState>(emptyForm);
-  const [nameMessage, setNameMessage] = useState<string | null>(null);
+  const [errors, setErrors] = useState<Partial<Record<keyof TagFormValues, string>>>({});
+  const inputs = useRef(new Map<keyof TagFormValues, HTMLIonInputElement>());
   const dialog = useRef<DialogHandle<void> | null>(null);
   const asking = useRef(false);
 
@@ -138,11 +62,12 @@ function WriteNfcForm() {
 
   const set = <K extends keyof FormState>(key: K, value: FormState[K]) => setForm((f) => ({ ...f, [key]: value }));
 
+  // A lock is never carried over to the next tag.
   const goBackReset = () => setForm((f) => ({ ...emptyForm, bloodGroup: f.bloodGroup, consentGiven: f.consentGiven }));
 
-  const openWriteDialog = () => {
+  const openWriteDialog = (lock: boolean) => {
     const handle = showDialog<void>(
-      (close) => <WriteDialog buildLines={linesNow} onGoBack={goBackReset} close={() => close()} />,
+      (close) => <WriteDialog buildLines={linesNow} lock={lock} onGoBack={goBackReset} close={() => close()} />,
       { dismissOnBackdrop: false, label: 'Write to a tag' },
     );
     dialog.current = handle;
@@ -151,20 +76,36 @@ function WriteNfcForm() {
     });
   };
 
+  /** Brings the first input with a message into view, where the person is looking. */
+  const showFirstError = (found: Partial<Record<keyof TagFormValues, string>>) => {
+    const first = FIELDS.find((f) => found[f.formKey]);
+    const element = first && inputs.current.get(first.formKey);
+    if (!element) return;
+    element.scrollIntoView({ block: 'center', behavior: 'smooth' });
+    void element.setFocus();
+  };
+
   const checkDetails = async () => {
     const message = nameError(form.fullName);
-    setNameMessage(message);
+    const found = message ? { fullName: message } : {};
+    setErrors(found);
+    if (message) showFirstError(found);
     // a second press while NFC is being asked about must not open a second dialog
     if (message || !form.consentGiven || dialog.current || asking.current) return;
     asking.current = true;
-    const available = await nfcService()
-      .isAvailable()
-      .finally(() => {
-        asking.current = false;
-      });
-    if (!ctx.isShown() || dialog.current) return;
-    if (available) openWriteDialog();
-    else showToast('NFC not supported');
+    try {
+      const available = await nfcService().isAvailable();
+      if (!ctx.isShown() || dialog.current) return;
+      if (!available) {
+        showToast('NFC not supported');
+        return;
+      }
+      const lock = form.lockAfterWrite;
+      if (lock && !(await confirmLock())) return;
+      if (ctx.isShown() && !dialog.current) openWriteDialog(lock);
+    } finally {
+      asking.current = false;
+    }
   };
 
   const pickCountry = async () => {
@@ -175,18 +116,70 @@ function WriteNfcForm() {
     if (picked && ctx.isShown()) setForm((f) => ({ ...f, countryName: picked.name, countryFlag: picked.flag }));
   };
 
-  // Signed in, the account's own labels; signed out, the fixed ones.
-  const textInput = (f: TextInputField) =>
-    config[f.enabled] ? (
-      <LimitedInput
-        key={f.name}
-        label={signedIn ? config[f.label] : f.fixed}
-        value={form[f.name]}
-        maxCharacters={f.max}
-        onChange={(v) => set(f.name, v)}
-      />
-    ) : null;
-  const fit = tagFitLine(messageSize(buildTagLines(form, signedIn, config)));
+  const typedInput = (f: TypedField) => (
+    <LimitedInput
+      key={f.formKey}
+      // Signed in, the account's own labels; signed out, the fixed ones. The name's label is always fixed.
+      label={signedIn && f.labelKey ? config[f.labelKey] : f.formLabel}
+      kind={f.kind}
+      value={String(form[f.formKey])}
+      maxCharacters={f.maxLength}
+      error={errors[f.formKey]}
+      inputRef={(element) => {
+        if (element) inputs.current.set(f.formKey, element);
+        else inputs.current.delete(f.formKey);
+      }}
+      onChange={(v) => set(f.formKey, v)}
+    />
+  );
+
+  const fieldControl = (f: Field) => {
+    if (f.flagKey && !config[f.flagKey]) return null;
+    if (isTyped(f)) return typedInput(f);
+    switch (f.kind) {
+      case 'country':
+        return (
+          <button
+            key={f.formKey}
+            type="button"
+            className="orv-write-box"
+            aria-label={form.countryName ? `${f.formLabel}: ${form.countryName}` : f.formLabel}
+            onClick={() => void pickCountry()}
+          >
+            {form.countryName ? `${form.countryFlag} ${form.countryName}` : f.formLabel}
+            <svg className="orv-write-box-caret" viewBox="0 0 512 512" width="13" height="13" aria-hidden="true">
+              <path d="M64 144l192 224 192-224z" fill="currentColor" />
+            </svg>
+          </button>
+        );
+      case 'bloodGroup':
+        return (
+          <IonSelect
+            key={f.formKey}
+            className="orv-write-select"
+            aria-label={f.formLabel}
+            interface="popover"
+            fill="outline"
+            value={form.bloodGroup}
+            onIonChange={(e) => set('bloodGroup', typeof e.detail.value === 'string' ? e.detail.value : null)}
+          >
+            {bloodGroups.map((g) => (
+              <IonSelectOption key={g} value={g}>
+                {g}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        );
+      case 'yesNo': {
+        const key = f.formKey as 'pregnantAnswer' | 'organDonorAnswer';
+        return <YesNo key={key} heading={f.formLabel} value={form[key]} onChange={(v) => set(key, v)} />;
+      }
+      default:
+        return null;
+    }
+  };
+
+  const fit = tagFit(messageSize(buildTagLines(form, signedIn, config)));
 
   return (
     <>
@@ -206,50 +199,7 @@ function WriteNfcForm() {
             e.preventDefault();
           }}
         >
-          <LimitedInput
-            label="Name"
-            value={form.fullName}
-            maxCharacters={NAME_MAX}
-            error={nameMessage}
-            onChange={(v) => set('fullName', v)}
-          />
-          {textInput(ageField)}
-          {config.field3Enabled && (
-            <button
-              type="button"
-              className="orv-write-box"
-              aria-label={form.countryName ? `Country: ${form.countryName}` : 'Country'}
-              onClick={() => void pickCountry()}
-            >
-              {form.countryName ? `${form.countryFlag} ${form.countryName}` : 'Country'}
-              <svg className="orv-write-box-caret" viewBox="0 0 512 512" width="13" height="13" aria-hidden="true">
-                <path d="M64 144l192 224 192-224z" fill="currentColor" />
-              </svg>
-            </button>
-          )}
-          {config.field4Enabled && (
-            <IonSelect
-              className="orv-write-select"
-              aria-label="Blood Group"
-              interface="popover"
-              fill="outline"
-              value={form.bloodGroup}
-              onIonChange={(e) => set('bloodGroup', typeof e.detail.value === 'string' ? e.detail.value : null)}
-            >
-              {bloodGroups.map((g) => (
-                <IonSelectOption key={g} value={g}>
-                  {g}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-          )}
-          {laterFields.map(textInput)}
-          {config.field13Enabled && (
-            <YesNo heading="Pregnant" value={form.pregnantAnswer} onChange={(v) => set('pregnantAnswer', v)} />
-          )}
-          {config.field14Enabled && (
-            <YesNo heading="Organ Donor" value={form.organDonorAnswer} onChange={(v) => set('organDonorAnswer', v)} />
-          )}
+          {FIELDS.map(fieldControl)}
           <IonCheckbox
             className="orv-write-consent"
             labelPlacement="end"
@@ -262,10 +212,25 @@ function WriteNfcForm() {
             my bracelet/tag, by scanning the bracelet/tag with any NFC device.
           </IonCheckbox>
           <p className="orv-write-required">Required</p>
+          <IonCheckbox
+            className="orv-write-consent orv-write-lock"
+            labelPlacement="end"
+            justify="start"
+            alignment="start"
+            checked={form.lockAfterWrite}
+            onIonChange={(e) => set('lockAfterWrite', e.detail.checked)}
+          >
+            Lock this tag after writing (it can never be changed again)
+          </IonCheckbox>
           <button type="button" className="orv-wide-button" onClick={() => void checkDetails()}>
             Write
           </button>
-          <p className="orv-write-fit">{fit}</p>
+          <p
+            className={`orv-write-fit${fit.fitsNone ? ' orv-write-fit-warning' : ''}`}
+            role={fit.fitsNone ? 'alert' : undefined}
+          >
+            {fit.text}
+          </p>
         </form>
       </IonContent>
     </>

@@ -2,28 +2,21 @@
 // flags. Columns are read in a fixed order and each value must have its type;
 // at the first missing, null or wrongly typed value the read stops, and what
 // was read before it still counts (the caller applies it).
-import { FIELD_TABLE, type FieldFlags, type FieldLabels } from '@/tags/fields';
+import { FIELDS, type FieldFlags, type FieldLabels } from '@/tags/fields';
 
 type Column<K> = { column: string; key: K | null };
 
-function inOrder<K>(fields: number[], pick: (row: (typeof FIELD_TABLE)[number]) => Column<K>): Column<K>[] {
-  return fields.map((field) => {
-    const row = FIELD_TABLE.find((r) => r.field === field);
-    if (!row) throw new Error(`no field ${field}`);
-    return pick(row);
-  });
-}
+const inReadOrder = [...FIELDS].sort((a, b) => a.readPosition - b.readPosition);
 
-// Field 10 comes before field 9 in both reads; field 1 is checked and dropped.
-export const LABEL_COLUMNS: readonly Column<keyof FieldLabels>[] = inOrder([1, 2, 5, 6, 7, 8, 10, 9, 12], (r) => ({
-  column: r.labelColumn ?? '',
-  key: r.labelKey,
-}));
-
-export const FLAG_COLUMNS: readonly Column<keyof FieldFlags>[] = inOrder(
-  [1, 2, 3, 4, 5, 6, 7, 8, 10, 9, 12, 13, 14],
-  (r) => ({ column: r.flagColumn ?? '', key: r.flagKey }),
+// Field 1's columns are checked and dropped (no key).
+export const LABEL_COLUMNS: readonly Column<keyof FieldLabels>[] = inReadOrder.flatMap((f) =>
+  f.labelColumn ? [{ column: f.labelColumn, key: f.labelKey }] : [],
 );
+
+export const FLAG_COLUMNS: readonly Column<keyof FieldFlags>[] = inReadOrder.map((f) => ({
+  column: f.flagColumn,
+  key: f.flagKey,
+}));
 
 /** The select list naming exactly these columns (quoted: the names hold blanks and parentheses). */
 export function selectList(columns: readonly Column<unknown>[]): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readNumbers, rowAction, rowSlots, smsLink, telLink } from '@/screens/readResultRows';
+import { isPhoneNumber, readNumbers, rowAction, rowSlots, smsLink, telLink } from '@/screens/readResultRows';
 import type { CardEntry } from '@/tags/cardData';
 
 const signedOutTag: CardEntry[] = [
@@ -115,5 +115,53 @@ describe('row taps', () => {
     ['no message', [{ 'I.C.E Number': '555' }, { 'I.C.E SMS': '' }]],
   ])('the SMS row does nothing with %s', (_name, data) => {
     expect(rowAction({ key: 'I.C.E SMS', value: 'help' }, readNumbers(data))).toBeNull();
+  });
+});
+
+describe('rows whose value is a telephone number', () => {
+  it.each([
+    ['+34612345678', undefined, true],
+    ['+34 612 345 678', 'US', true],
+    ['+44 20 7946 0000', undefined, true],
+    ['020 7946 0000', 'GB', true],
+    ['020 7946 0000', 'US', false],
+    ['612345678', 'ES', true],
+    ['612345678', undefined, false],
+    ['42', 'US', false],
+    ['911', 'US', false],
+    ['INS-77', 'GB', false],
+    ['Call 555 0100 now', 'US', false],
+    ['+1 555 0100 99', 'US', false],
+    ['', 'US', false],
+  ])('%j in region %s: %s', (value, region, phone) => {
+    expect(isPhoneNumber(value, region)).toBe(phone);
+  });
+
+  const none = readNumbers([]);
+  it.each([
+    [
+      { key: "Mum's mobile", value: '+34 612 345 678' },
+      { kind: 'call', link: 'tel://+34612345678' },
+    ],
+    [
+      { key: 'Wearer phone', value: '(020) 7946-0000' },
+      { kind: 'call', link: 'tel://02079460000' },
+    ],
+    [{ key: 'Insurance number', value: 'INS-77' }, null],
+    [{ key: 'Age', value: '42' }, null],
+  ])('%o can be tapped to call: %o', (row, action) => {
+    expect(rowAction(row, none, 'GB')).toEqual(action);
+  });
+
+  it('the fixed rows keep their own actions, whatever the value', () => {
+    const numbers = readNumbers([{ 'I.C.E Number': '555 1' }]);
+    expect(rowAction({ key: 'I.C.E Number', value: '555 1' }, numbers, 'GB')).toEqual({
+      kind: 'call',
+      link: 'tel://555%201',
+    });
+    expect(rowAction({ key: 'My Number', value: 'ask at desk' }, numbers, 'GB')).toEqual({
+      kind: 'call',
+      link: 'tel://ask%20at%20desk',
+    });
   });
 });

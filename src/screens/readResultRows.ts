@@ -1,6 +1,10 @@
 // What the read result screen makes of `cardData`: one row slot per element,
-// the numbers it can call, and the link a tapped row leads to.
+// the numbers it can call, and the link a tapped row leads to. Any row whose
+// value is a telephone number can be called, whatever the account named it;
+// the rows under the fixed labels keep their own actions.
+import { type CountryCode, parsePhoneNumberFromString } from 'libphonenumber-js';
 import type { CardEntry } from '@/tags/cardData';
+import { phoneText } from '@/tags/tagLines';
 
 export const ICE_NUMBER = 'I.C.E Number';
 export const ICE_SMS = 'I.C.E SMS';
@@ -65,10 +69,36 @@ export function smsLink(number: string, body: string): string {
   return `sms:${numberPart(number)}?body=${encodeURIComponent(body)}`;
 }
 
+/** The region of the phone's own language settings, for numbers written without their country code. */
+export function phoneRegion(): string | undefined {
+  try {
+    return new Intl.Locale(new Intl.DateTimeFormat().resolvedOptions().locale).maximize().region;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * True when the whole value is a number a phone could dial: international, or
+ * national in the given region. Only possible lengths count, not whether the
+ * number is assigned: an emergency tag may well carry a number the data has not heard of.
+ */
+export function isPhoneNumber(value: string, region: string | undefined = phoneRegion()): boolean {
+  const number = parsePhoneNumberFromString(value, {
+    defaultCountry: region as CountryCode | undefined,
+    extract: false,
+  });
+  return number?.isPossible() ?? false;
+}
+
 export type RowAction = { kind: 'call'; link: string } | { kind: 'sms'; link: string } | null;
 
 /** What a tap on a row with this key and value does; null for nothing. */
-export function rowAction(row: { key: string; value: string }, numbers: ReadNumbers): RowAction {
+export function rowAction(
+  row: { key: string; value: string },
+  numbers: ReadNumbers,
+  region: string | undefined = phoneRegion(),
+): RowAction {
   switch (row.key) {
     case ICE_SMS:
       return numbers.iceContactNumber !== '' && numbers.iceSmsBody !== ''
@@ -79,6 +109,6 @@ export function rowAction(row: { key: string; value: string }, numbers: ReadNumb
     case MY_NUMBER:
       return row.value !== '' ? { kind: 'call', link: telLink(row.value) } : null;
     default:
-      return null;
+      return isPhoneNumber(row.value, region) ? { kind: 'call', link: telLink(phoneText(row.value)) } : null;
   }
 }

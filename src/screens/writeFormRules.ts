@@ -1,10 +1,26 @@
-// The write form's one validation rule, on the Name input. Three characters
-// are accepted, whatever the message's wording says.
+// The write form's rules: the Name input's message, and how much each input
+// takes. Three characters are accepted, whatever the message's wording says.
+// A name that reads back blank (blanks, direction controls) would make a tag
+// that every reader calls invalid, so it is refused as missing.
 import { countCharacters } from '@/base/characters';
+import type { Field } from '@/tags/fields';
+import { readBackValue } from '@/tags/lineDecoding';
+import { phoneText } from '@/tags/tagLines';
 
 export function nameError(fullName: string): string | null {
-  const n = countCharacters(fullName);
-  if (n === 0) return 'Field is required';
-  if (n < 3) return 'Must be greater then 3 characters';
+  if (readBackValue(fullName) === '') return 'Field is required';
+  if (countCharacters(fullName) < 3) return 'Must be greater then 3 characters';
   return null;
+}
+
+/** Characters of a typed value that count against its input's maximum. */
+export function countedLength(kind: Field['kind'], typed: string): number {
+  return countCharacters(kind === 'phone' ? phoneText(typed) : typed);
+}
+
+/** The note under an input that refused a keystroke. */
+export function limitNote(kind: Field['kind'], max: number): string {
+  return kind === 'phone'
+    ? `At most ${max} characters; blanks, dashes, dots and brackets do not count.`
+    : `At most ${max} characters.`;
 }

@@ -3,31 +3,35 @@
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
 import { errorText } from '@/base/errorText';
 import { recordFromVirtual, type VirtualRecord, type VirtualTag, virtualNfc } from '@/devices/nfc.virtual';
-import { recordLine } from '@/tags/lineDecoding';
-import { messageLength, NTAG_CAPACITY, textRecord } from '@/tags/recordFormat';
+import { isTextRecord, recordLine } from '@/tags/lineDecoding';
+import { messageLength, textRecord } from '@/tags/recordFormat';
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 const ascii = (s: string) => hex(new TextEncoder().encode(s));
 const line = (text: string): VirtualRecord => ({ tnf: 1, type: '54', payload: hex(textRecord(text).payload) });
 
-function utf16be(s: string): string {
-  let out = '';
-  for (let i = 0; i < s.length; i++) out += s.charCodeAt(i).toString(16).padStart(4, '0');
+function utf16(s: string, littleEndian: boolean): string {
+  let out = littleEndian ? 'fffe' : 'feff';
+  for (let i = 0; i < s.length; i++) {
+    const unit = s.charCodeAt(i).toString(16).padStart(4, '0');
+    out += littleEndian ? unit.slice(2) + unit.slice(0, 2) : unit;
+  }
   return out;
 }
 
 const PRESETS: { name: string; tag: VirtualTag }[] = [
-  { name: 'Blank NTAG213', tag: { maxSize: NTAG_CAPACITY.NTAG213 } },
-  { name: 'Blank NTAG215', tag: { maxSize: NTAG_CAPACITY.NTAG215 } },
-  { name: 'Blank NTAG216', tag: { maxSize: NTAG_CAPACITY.NTAG216 } },
+  { name: 'Blank NTAG213', tag: { type: 'NTAG213' } },
+  { name: 'Blank NTAG215', tag: { type: 'NTAG215' } },
+  { name: 'Blank NTAG216', tag: { type: 'NTAG216' } },
   {
     name: 'Read-only tag',
     tag: {
+      type: 'NTAG213',
       writable: false,
-      maxSize: NTAG_CAPACITY.NTAG213,
       message: [line('Full Name: Rita Read'), line('I.C.E Number: 555 0100')],
     },
   },
+  { name: 'Tag that cannot be locked', tag: { type: 'NTAG215', canMakeReadOnly: false } },
   { name: 'MIFARE Classic without NDEF', tag: { ndef: false, mifareClassic: true } },
   { name: 'No NDEF', tag: { ndef: false } },
   {
@@ -35,8 +39,10 @@ const PRESETS: { name: string; tag: VirtualTag }[] = [
     tag: {
       message: [
         { tnf: 1, type: '55', payload: `04${ascii('example.com/id')}` }, // 04: "https://"
-        { tnf: 1, type: '54', payload: `82${ascii('en')}${utf16be('Full Name: Uta')}` },
-        { tnf: 1, type: '54', payload: `05${ascii('en-US')}${ascii('Full Name: Sam')}` },
+        { tnf: 2, type: ascii('text/plain'), payload: ascii('Full Name: Mallory') },
+        { tnf: 1, type: '54', payload: `82${ascii('en')}${utf16('Full Name: Uta', true)}` },
+        { tnf: 1, type: '54', payload: `05${ascii('en-US')}${ascii('Medical Condition: Diabetes: type 1')}` },
+        { tnf: 4, type: ascii('android.com:pkg'), payload: ascii('com.example.app') },
       ],
     },
   },
@@ -46,8 +52,10 @@ const row: CSSProperties = { display: 'flex', gap: 4, flexWrap: 'wrap', alignIte
 const small: CSSProperties = { fontSize: 12, color: '#555' };
 
 function describeRecord(r: VirtualRecord): string {
+  const record = recordFromVirtual(r);
+  if (!isTextRecord(record)) return `(not a Text record: type name format ${r.tnf}, passed over)`;
   try {
-    return recordLine(recordFromVirtual(r).payload);
+    return recordLine(record.payload);
   } catch (error) {
     return `(unreadable: ${errorText(error)})`;
   }
@@ -112,7 +120,9 @@ export default function NfcSimulatorSection() {
             {[
               tag.ndef ? 'NDEF' : 'no NDEF',
               tag.mifareClassic ? 'MIFARE Classic' : null,
+              tag.type,
               tag.writable ? 'writable' : 'read-only',
+              tag.writable && !tag.canMakeReadOnly ? 'cannot be locked' : null,
               `${used} of ${tag.maxSize} bytes`,
             ]
               .filter(Boolean)

@@ -2,37 +2,14 @@
 import ndef from 'ndef';
 import { describe, expect, it } from 'vitest';
 import { fieldConfig } from '@/tags/fields';
-import {
-  decodeMessage,
-  emptyTextRecord,
-  encodeLines,
-  encodeMessage,
-  messageSize,
-  textRecord,
-} from '@/tags/recordFormat';
-import { buildTagLines, emptyTagFormValues, type TagFormValues } from '@/tags/tagLines';
+import { fullestForm, LONGEST_COUNTRY, wide } from '@/tags/fullestForm';
+import { decodeMessage, encodeLines, encodeMessage } from '@/tags/ndefBytes';
+import { emptyTextRecord, messageSize, textRecord } from '@/tags/recordFormat';
+import { buildTagLines, emptyTagFormValues } from '@/tags/tagLines';
 
 const hex = (bytes: Uint8Array | number[]) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
 
 const blankForm = emptyTagFormValues;
-
-// Every field at the form's maximum length, in characters of four UTF-8 bytes.
-const wide = (n: number) => '𝄞'.repeat(n);
-const fullestForm: TagFormValues = {
-  fullName: wide(20),
-  age: wide(2),
-  countryName: 'Bosnia and Herzegovina',
-  bloodGroup: 'AB+',
-  medicalCondition: wide(100),
-  insuranceNumber: wide(21),
-  allergies: wide(100),
-  additionalInfo: wide(140),
-  iceName: wide(20),
-  iceNumber: wide(14),
-  myNumber: wide(14),
-  pregnantAnswer: 1,
-  organDonorAnswer: 1,
-};
 
 describe('record bytes', () => {
   it('writes the "Age: 42" line as the middle record of a message', () => {
@@ -92,7 +69,7 @@ describe('messages we write are readable by other software', () => {
       'signed out, fullest form': [
         `Full Name: ${wide(20)}`,
         `Age: ${wide(2)}`,
-        'Country: Bosnia and Herzegovina',
+        `Country: ${LONGEST_COUNTRY}`,
         'Blood Group: AB+',
         `Medical Condition: ${wide(100)}`,
         `Insurance number: ${wide(21)}`,
@@ -175,6 +152,7 @@ describe('message decoding', () => {
     ['bytes after the last record', 'd1 01 03 54 02 65 6e 00'],
     ['no first record', '51 01 03 54 02 65 6e'],
     ['a chunked record', 'b1 01 03 54 02 65 6e'],
+    ['a second first record', '91 01 03 54 02 65 6e d1 01 03 54 02 65 6e'],
     ['nothing at all', ''],
   ])('rejects %s', (_, bytes) => {
     const raw = Uint8Array.from(bytes ? bytes.split(' ').map((b) => Number.parseInt(b, 16)) : []);

@@ -5,12 +5,35 @@
 
 import { errorText } from '@/base/errorText';
 import { log } from '@/base/log';
-import { type DiscoveredTag, type NfcService, type NfcWriteFailure, nfcService, writeFailureOf } from '@/devices/nfc';
+import { haptics } from '@/devices/haptics';
+import {
+  type DiscoveredTag,
+  lockFailureOf,
+  messageLength,
+  type NdefRecord,
+  type NfcLockFailure,
+  type NfcService,
+  type NfcWriteFailure,
+  nfcService,
+  nfcWriteError,
+  writeFailureOf,
+} from '@/devices/nfc';
 import { appendCardData, cardData, clearCardData, isValidCardData } from '@/tags/cardData';
 import { decodeTagLines } from '@/tags/lineDecoding';
 import { emptyTextRecord, textRecord } from '@/tags/recordFormat';
 
-export type ResultCallback = (success: boolean, reason?: NfcWriteFailure) => void;
+/** Why a write or erase failed; for a tag too small, its capacity and the bytes needed where the platform tells. */
+export type TagFailure = { reason: NfcWriteFailure; capacity?: number; needed?: number };
+
+/** After a written tag was to be locked: done, or why not. The tag stays written either way. */
+export type LockOutcome = { locked: true } | { locked: false; reason: NfcLockFailure };
+
+export type ResultCallback = (success: boolean, detail?: { failure?: TagFailure; lock?: LockOutcome }) => void;
+
+export type WriteOptions = {
+  /** Lock the tag for good once the lines are on it. */
+  lock?: boolean;
+};
 
 const WRITE_PROMPT =
   'Place and Keep your phone steady on the Zadevovadero tag until the NFC writing process is complete as process can take up to 2 seconds';
@@ -38,7 +61,26 @@ function describeTech({ tech }: DiscoveredTag): string {
 }
 
 function requireNdef(tag: DiscoveredTag): void {
-  if (!tag.tech.ndef) throw new Error('Tag is not NDEF formatted');
+  if (!tag.tech.ndef) throw nfcWriteError('Tag is not NDEF formatted', 'no_ndef');
+}
+
+function failureOf(error: unknown, tag: DiscoveredTag, records: readonly NdefRecord[]): TagFailure {
+  const reason = writeFailureOf(error);
+  const capacity = tag.tech.ndef?.maxSize;
+  if (reason !== 'too_large' || capacity == null) return { reason };
+  return { reason, capacity, needed: messageLength(records) };
+}
+
+async function lockTag(service: NfcService, tag: DiscoveredTag): Promise<LockOutcome> {
+  // A tag that says it cannot be locked is not asked to.
+  if (tag.tech.ndef?.canMakeReadOnly === false) return { locked: false, reason: 'not_lockable' };
+  try {
+    await service.makeReadOnly(tag.handle);
+    return { locked: true };
+  } catch (error) {
+    log(`Error locking NFC tag: ${errorText(error)}`);
+    return { locked: false, reason: lockFailureOf(error) };
+  }
 }
 
 function startSession(
@@ -70,21 +112,25 @@ export function stopNfcSession(): void {
 }
 
 export class WriteCard {
-  writeNfcSession(lines: readonly string[], onResult: ResultCallback): void {
+  writeNfcSession(lines: readonly string[], onResult: ResultCallback, options: WriteOptions = {}): void {
     startSession(WRITE_PROMPT, false, async (service, tag, live) => {
       log(`NFC tag: ${describeTech(tag)}`);
       if (!isUsable(tag)) {
-        if (live()) onResult(false, 'other');
+        if (live()) onResult(false, { failure: { reason: 'no_ndef' } });
         return;
       }
+      const records = lines.map(textRecord);
       try {
         requireNdef(tag);
-        await service.writeNdef(tag.handle, lines.map(textRecord));
-        if (live()) onResult(true);
+        await service.writeNdef(tag.handle, records);
       } catch (error) {
         log(`Error writing to NFC tag: ${errorText(error)}`);
-        if (live()) onResult(false, writeFailureOf(error));
+        if (live()) onResult(false, { failure: failureOf(error, tag, records) });
+        return;
       }
+      // Locked in the same touch, while the tag just written is still the one in range.
+      const lock = options.lock && live() ? await lockTag(service, tag) : undefined;
+      if (live()) onResult(true, lock ? { lock } : undefined);
     });
   }
 }
@@ -110,6 +156,9 @@ export class ReadCard {
       }
       if (isValidCardData(cardData.get())) {
         log('Card data: ', JSON.stringify(cardData.get()));
+        void haptics()
+          .success()
+          .catch((error: unknown) => log('No vibration: ', errorText(error)));
         onSuccess(true);
       } else onFailure(false);
     });
@@ -120,16 +169,17 @@ export class EraseData {
   writeNfcSession(onResult: ResultCallback): void {
     startSession(ERASE_PROMPT, false, async (service, tag, live) => {
       if (!isUsable(tag)) {
-        if (live()) onResult(false, 'other');
+        if (live()) onResult(false, { failure: { reason: 'no_ndef' } });
         return;
       }
+      const records = [emptyTextRecord()];
       try {
         requireNdef(tag);
-        await service.writeNdef(tag.handle, [emptyTextRecord()]);
+        await service.writeNdef(tag.handle, records);
         if (live()) onResult(true);
       } catch (error) {
         log(`Error writing to NFC tag: ${errorText(error)}`);
-        if (live()) onResult(false, writeFailureOf(error));
+        if (live()) onResult(false, { failure: failureOf(error, tag, records) });
       }
     });
   }

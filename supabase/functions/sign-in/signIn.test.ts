@@ -1,15 +1,15 @@
 // @vitest-environment node
 // The sign-in function's answers as they go over the wire.
 import { decodeJwt, jwtVerify, SignJWT } from 'jose';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { backendFromEnv, createAccount, sql, type TestBackend, uniqueEmail } from '../../../local-backend/testing.ts';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { createAccount, sql, type TestBackend, uniqueEmail } from '../../../local-backend/testing.ts';
 
 let backend: TestBackend;
 let email: string;
 let accountId: string;
 
 beforeAll(async () => {
-  backend = await backendFromEnv();
+  backend = inject('testBackend');
   email = uniqueEmail('wire');
   ({ id: accountId } = await createAccount(backend.databaseUrl, { email, password: 'right-password' }));
 });

@@ -1,0 +1,50 @@
+// Two pieces of the write form: a Yes/No question, and the question a lock
+// asks before anything is written.
+import { IonLabel, IonListHeader, IonRadio, IonRadioGroup } from '@/shell/ionicForms';
+import { showDialog } from '@/shell/overlays';
+
+export function YesNo({ heading, value, onChange }: { heading: string; value: 0 | 1; onChange(v: 0 | 1): void }) {
+  // the toolkit names its radio group after the label of a list header inside it
+  return (
+    <IonRadioGroup
+      className="orv-write-question"
+      value={value}
+      onIonChange={(e) => onChange(e.detail.value === 1 ? 1 : 0)}
+    >
+      <IonListHeader className="orv-write-question-header">
+        <IonLabel>
+          <h2 className="orv-write-question-heading">{heading}</h2>
+        </IonLabel>
+      </IonListHeader>
+      <IonRadio value={1} labelPlacement="end" justify="start" className="orv-write-radio">
+        Yes
+      </IonRadio>
+      <IonRadio value={0} labelPlacement="end" justify="start" className="orv-write-radio">
+        No
+      </IonRadio>
+    </IonRadioGroup>
+  );
+}
+
+/** The lock's own confirmation: a locked tag can never be written again, not even by its owner. */
+export function confirmLock(): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    (close) => (
+      <>
+        <h2 className="orv-dialog-title">Lock this tag?</h2>
+        <p className="orv-dialog-text">
+          After writing, the tag is locked for good: nobody can change or erase what is on it, not even you.
+        </p>
+        <div className="orv-dialog-actions">
+          <button type="button" className="orv-text-button" onClick={() => close(false)}>
+            Cancel
+          </button>
+          <button type="button" className="orv-text-button" onClick={() => close(true)}>
+            Write and lock
+          </button>
+        </div>
+      </>
+    ),
+    { dismissOnBackdrop: true, label: 'Lock this tag?' },
+  ).closed;
+}

@@ -1,0 +1,69 @@
+// The home screen's tag dialogs: Scan reads a tag and opens the result, Erase Information
+// overwrites one. Each dialog ends its tag session when it closes, so no tag is touched once
+// the dialog is gone.
+import { nfcService } from '@/devices/nfc';
+import { showReadFailure } from '@/screens/homeDialogs';
+import { TagSessionDialog } from '@/screens/TagSessionDialog';
+import { failureText } from '@/screens/tagReasons';
+import { navigatorKey, routes } from '@/shell/navigation';
+import { showDialog, showToast } from '@/shell/overlays';
+import type { ScreenContext } from '@/shell/screenContext';
+import { EraseData, ReadCard } from '@/tags/sessions';
+
+type ReadOutcome = 'read' | 'failed';
+
+/** Tries once: a good tag shows for a second before the result screen opens; anything else closes it. */
+function ReadingDialog({ close }: { close: (outcome?: ReadOutcome) => void }) {
+  return (
+    <TagSessionDialog<ReadOutcome>
+      prompt="Place and Keep your phone steady on the Zadevovadero tag until the NFC reading process is complete."
+      attempt={(end) =>
+        new ReadCard().writeNfcSession(
+          () => end({ kind: 'close', value: 'read', afterMs: 1000 }),
+          () => end({ kind: 'close', value: 'failed' }),
+        )
+      }
+      close={close}
+    />
+  );
+}
+
+/** Tries again after every failed attempt, saying why where the platform told, so the user can simply present the tag again. */
+function ErasingDialog({ close }: { close: () => void }) {
+  return (
+    <TagSessionDialog<void>
+      prompt="Place and Keep your phone steady on the Zadevovadero tag until the NFC erasing process is complete."
+      doneText="Erasing complete!"
+      attempt={(end) =>
+        new EraseData().writeNfcSession((success, detail) =>
+          end(success ? { kind: 'done' } : { kind: 'retry', reason: failureText(detail?.failure) }),
+        )
+      }
+      close={close}
+    />
+  );
+}
+
+/** Asks the NFC facility first; a toast when the phone cannot scan now. */
+async function nfcReady(ctx: ScreenContext): Promise<boolean> {
+  const available = await nfcService()
+    .isAvailable()
+    .catch(() => false);
+  if (!ctx.isShown()) return false;
+  if (!available) showToast('NFC not supported');
+  return available;
+}
+
+export async function scan(ctx: ScreenContext): Promise<void> {
+  if (!(await nfcReady(ctx))) return;
+  const outcome = await showDialog<ReadOutcome>((close) => <ReadingDialog close={close} />, { label: 'Reading tag' })
+    .closed;
+  if (!ctx.isShown()) return;
+  if (outcome === 'read') navigatorKey.current?.push(routes.readResult);
+  else if (outcome === 'failed') showReadFailure();
+}
+
+export async function erase(ctx: ScreenContext): Promise<void> {
+  if (!(await nfcReady(ctx))) return;
+  showDialog<void>((close) => <ErasingDialog close={close} />, { label: 'Erasing tag' });
+}
