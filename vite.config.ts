@@ -1,13 +1,20 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // Ionic's packages do not declare themselves free of side effects, so without
 // this rule the bundler keeps every component of the toolkit.
 const toolkit = /[\\/]node_modules[\\/](@ionic|ionicons|@stencil)[\\/]/;
 
-export default defineConfig(({ mode }) => ({
+// A build that does not ask for the virtual devices gets a stand-in for their
+// one entry module, so none of their code can reach the bundle.
+const noVirtualDevices = {
+  find: /^@\/devices\/virtualDevices$/,
+  replacement: fileURLToPath(new URL('./src/devices/noVirtualDevices.ts', import.meta.url)),
+};
+
+export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
     // The app's one service worker, written by hand (src/sw.ts) and registered
@@ -41,7 +48,14 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      ...(command === 'build' && loadEnv(mode, process.cwd(), 'VITE_').VITE_DEVICES !== 'virtual'
+        ? [noVirtualDevices]
+        : []),
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+    ],
+  },
   server: {
     port: 5173,
     strictPort: true,
@@ -54,7 +68,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     rolldownOptions: {
       // the journeys' harness page is built only for them
-      input: mode === 'e2e' ? ['index.html', 'e2e/harness/index.html'] : ['index.html'],
+      input: mode === 'e2e' ? ['index.html', 'e2e/harness/index.html', 'e2e/harness/android.html'] : ['index.html'],
       treeshake: {
         moduleSideEffects: (id: string) => id.endsWith('.css') || !toolkit.test(id),
       },

@@ -8,6 +8,7 @@ import { collectLog, openApp } from './app';
 import {
   addUnreadState,
   backArrow,
+  badgeCount,
   bell,
   bellDot,
   deliver,
@@ -92,6 +93,7 @@ test("lists the records of the last day, marks the user's notifications seen, em
   await expect(bellDot(page)).toHaveCount(1);
   await deliver(page, { notification: { title: 'New record', body: 'Look' } });
   await expect.poll(async () => (await shown(page)).length).toBe(1);
+  expect(await badgeCount(page)).toBe(1);
 
   await openFromBell(page);
   for (const [title, description] of [
@@ -107,6 +109,7 @@ test("lists the records of the last day, marks the user's notifications seen, em
   await expect.poll(() => unreadState(email)).toEqual([true, true]);
   expect(await unreadState(someoneElse)).toEqual([false]);
   await expect.poll(() => shown(page)).toEqual([]);
+  await expect.poll(() => badgeCount(page)).toBe(0);
   await expect(page.getByRole('alert')).toHaveCount(0);
 
   await backArrow(page).click();

@@ -8,6 +8,7 @@ import { collectLog, openApp } from './app';
 import {
   addUnreadState,
   backArrow,
+  badgeCount,
   bellDot,
   deliver,
   newAccount,
@@ -41,37 +42,59 @@ test.describe('a push message while the app runs', () => {
     { name: 'with a title only', message: { notification: { title: 'No body here' } }, marked: true, notified: false },
     { name: 'with a body only', message: { notification: { body: 'No title here' } }, marked: true, notified: false },
   ];
-  const routes = [
-    { name: 'arriving in the foreground', send: deliver },
-    { name: 'opened from the background', send: openFromBackground },
-  ];
-  for (const route of routes) {
-    for (const c of messages) {
-      test(`${c.name}, ${route.name}`, async ({ page }) => {
-        const lines = collectLog(page);
-        await openApp(page);
-        await unreadChecksDone(lines, 1);
-        await route.send(page, c.message);
-        await settle(page);
+  for (const c of messages) {
+    test(`${c.name}, arriving in the foreground`, async ({ page }) => {
+      const lines = collectLog(page);
+      await openApp(page);
+      await unreadChecksDone(lines, 1);
+      await deliver(page, c.message);
+      await settle(page);
 
-        await expect(bellDot(page)).toHaveCount(c.marked ? 1 : 0);
-        expect(await storedMark(page)).toBe(c.marked ? 'true' : null);
-        const n = c.message.notification;
-        expect(await shown(page)).toEqual(
-          c.notified ? [{ id: -1, channelKey: CHANNEL, title: n?.title, body: n?.body }] : [],
-        );
-        // the handler never navigates
-        await expect(home(page)).toBeVisible();
-        expect(new URL(page.url()).pathname).toBe('/');
-      });
-    }
+      await expect(bellDot(page)).toHaveCount(c.marked ? 1 : 0);
+      expect(await storedMark(page)).toBe(c.marked ? 'true' : null);
+      const n = c.message.notification;
+      expect(await shown(page)).toEqual(
+        c.notified ? [{ id: -1, channelKey: CHANNEL, title: n?.title, body: n?.body }] : [],
+      );
+      // the app keeps the icon's count itself
+      expect(await badgeCount(page)).toBe(c.marked ? 1 : 0);
+      // the handler never navigates
+      await expect(home(page)).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/');
+    });
   }
 
-  test('two messages close together each give a notification', async ({ page }) => {
+  // Android hands a tapped tray notification over with its id and data only;
+  // it counts as a notification arriving all the same.
+  for (const c of messages.filter((m) => m.message.notification)) {
+    test(`${c.name}, opened from the tray while in the background`, async ({ page }) => {
+      const lines = collectLog(page);
+      await openApp(page);
+      await unreadChecksDone(lines, 1);
+      await openFromBackground(page, c.message);
+      await settle(page);
+
+      await expect(bellDot(page)).toHaveCount(1);
+      expect(await storedMark(page)).toBe('true');
+      expect(await badgeCount(page)).toBe(1);
+      // no title or body came with it, so no notification of the app's own
+      expect(await shown(page)).toEqual([]);
+      await expect(home(page)).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/');
+    });
+  }
+
+  test('two messages close together each give a notification; Android shows the later in place of the first', async ({
+    page,
+  }) => {
+    const lines = collectLog(page);
     await openApp(page);
     await deliver(page, { notification: { title: 'First', body: 'one' } });
     await deliver(page, { notification: { title: 'Second', body: 'two' } });
-    await expect.poll(async () => (await shown(page)).map((s) => s.title)).toEqual(['First', 'Second']);
+    await expect.poll(() => lines.filter((l) => l === 'onNotificationCreatedMethod').length).toBe(2);
+    // both carry the id -1, and the tray keeps one notification per id
+    await expect.poll(async () => (await shown(page)).map((s) => s.title)).toEqual(['Second']);
+    expect(await badgeCount(page)).toBe(2);
   });
 });
 
@@ -80,20 +103,18 @@ test('the message that launched the app reaches the handler once', async ({ page
   await openApp(page);
   await setLaunchMessage(page, launch);
 
-  const lines = collectLog(page);
   await page.reload();
   await expect(home(page)).toBeVisible();
-  await expect
-    .poll(() => shown(page))
-    .toEqual([{ id: -1, channelKey: CHANNEL, title: 'Opened from the tray', body: 'Tap to read' }]);
-  expect(await storedMark(page)).toBe('true');
-  expect(lines.filter((l) => l === 'onNotificationCreatedMethod')).toHaveLength(1);
+  // the tray's tap carries no title or body: the mark and the count, no notification
+  await expect.poll(() => storedMark(page)).toBe('true');
+  await expect.poll(() => badgeCount(page)).toBe(1);
+  expect(await shown(page)).toEqual([]);
 
   // the next start was not launched by it
   await page.reload();
   await expect(home(page)).toBeVisible();
-  await settle(page);
-  expect(await shown(page)).toEqual([]);
+  await page.waitForTimeout(1600);
+  expect(await badgeCount(page)).toBe(1);
 });
 
 test.describe('tapping the local notification opens the notifications screen above the current one', () => {

@@ -51,6 +51,7 @@ type Controls = {
     setToken(t: string | null): void;
   };
   notifications: { shown(): ShownNotification[]; tap(index: number): void; setBadge(count: number): void };
+  badge: { get(): number };
 };
 
 /** Runs `fn` in the page against the virtual devices, with `arg` passed along. */
@@ -65,6 +66,8 @@ export const openFromBackground = (page: Page, m: PushMessage) =>
 export const setLaunchMessage = (page: Page, m: PushMessage) => control(page, (d, m) => d.push.setLaunchMessage(m), m);
 export const setToken = (page: Page, t: string | null) => control(page, (d, t) => d.push.setToken(t), t);
 export const setBadge = (page: Page, n: number) => control(page, (d, n) => d.notifications.setBadge(n), n);
+/** The number the badge plugin holds, which is what the icon shows. */
+export const badgeCount = (page: Page) => control(page, (d) => d.badge.get(), null);
 export const tapNotification = (page: Page, index: number) => control(page, (d, i) => d.notifications.tap(i), index);
 
 export const storedMark = (page: Page) =>

@@ -270,10 +270,12 @@ test('the contact number takes at most 11 characters; the company size cannot be
   await expect(phone).toHaveValue('12345678901');
   // the texts stop at the length the backend holds them to
   for (const placeholder of ['Full Name', 'Branch']) {
-    await page.getByPlaceholder(placeholder).pressSequentially('x'.repeat(101));
-    await expect(page.getByPlaceholder(placeholder)).toHaveValue('x'.repeat(100));
+    const input = page.getByPlaceholder(placeholder).and(page.locator(':not(.cloned-input)'));
+    await input.pressSequentially('x'.repeat(101));
+    await expect(input).toHaveValue('x'.repeat(100));
   }
-  const size = page.getByPlaceholder('Company Size');
+  // on a phone's browser the toolkit briefly shows a disabled copy of a focused input
+  const size = page.getByPlaceholder('Company Size').and(page.locator(':not(.cloned-input)'));
   await expect(size).toHaveAttribute('readonly', '');
   await size.focus();
   await page.keyboard.type('50');

@@ -28,18 +28,15 @@ test('start-up runs its twelve steps in order, each device call inside its own s
     'start-up step 2:',
     'virtual push: initialize',
     'start-up step 3:',
-    'virtual notifications: initialize',
-    'virtual notifications: listeners registered',
+    'virtual notifications: channel high_importance_channel',
+    'virtual notifications: check permissions',
+    'virtual notifications: listening for localNotificationActionPerformed',
     'start-up step 4:',
     'start-up step 5:',
-    'virtual push: background handler registered',
     'start-up step 6:',
     'virtual push: request permission',
     'start-up step 7:',
-    'virtual push: presentation options',
     'start-up step 8:',
-    'virtual push: foreground handler subscribed',
-    'virtual push: opened-app handler subscribed',
     'start-up step 9:',
     'start-up step 10:',
     'start-up step 11:',
@@ -47,6 +44,8 @@ test('start-up runs its twelve steps in order, each device call inside its own s
   ];
   const positions = order.map((p) => at(lines, p));
   expect(positions).toEqual([...positions].sort((a, b) => a - b));
+  // step 8 subscribes without waiting
+  expect(at(lines, 'virtual push: listening for notificationReceived')).toBeGreaterThan(at(lines, 'start-up step 8:'));
   expect(lines.filter((l) => / failed|did not finish/.test(l))).toEqual([]);
 });
 

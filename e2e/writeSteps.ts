@@ -69,7 +69,8 @@ export function setNfcAvailable(page: Page, available: boolean): Promise<void> {
 }
 
 export function input(page: Page, label: string): Locator {
-  return page.getByRole('textbox', { name: label, exact: true });
+  // on a phone's browser the toolkit briefly shows a disabled copy of a focused input while it scrolls it into view
+  return page.getByRole('textbox', { name: label, exact: true }).and(page.locator(':not(.cloned-input)'));
 }
 
 export function writeDialog(page: Page): Locator {

@@ -10,7 +10,8 @@ import { main } from '@/app/startup';
 import { appServiceWorker } from '@/devices/serviceWorker';
 import { routes } from '@/shell/navigation';
 
-setupIonicReact({ mode: 'md' });
+// Back is the app's own (shell/backPath.ts), not the toolkit's
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 void main((launchLink) => {
   // a launch through the reset link still puts the home screen underneath

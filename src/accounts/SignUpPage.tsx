@@ -236,6 +236,8 @@ function SignUpScreen() {
               value={form.companySize}
               errorText={errors.companySize ?? undefined}
               onClick={() => setSizeSheetOpen(true)}
+              // a tap must not focus it: the focus scrolls the form, and the tap's click then misses
+              onMouseDown={(e) => e.preventDefault()}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' || e.key === ' ') {
                   e.preventDefault();

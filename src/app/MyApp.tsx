@@ -11,6 +11,7 @@ import { badge } from '@/devices/badge';
 import { lifecycle } from '@/devices/lifecycle';
 import { checkNotification, checkUnreadedNotifictions } from '@/push/checks';
 import { isSignedIn, LoadingManagemet } from '@/shell/appValues';
+import { afterHistorySettles } from '@/shell/backPath';
 import { navigatorKey, routes } from '@/shell/navigation';
 import { OverlayHost } from '@/shell/overlays';
 import { precacheInitialAssets } from '@/shell/pictures';
@@ -40,11 +41,16 @@ function NavigatorBinder({ launchLink }: { launchLink: string | null }) {
   const router = useRef(ionRouter);
   router.current = ionRouter;
   useEffect(() => {
+    // a screen change waits for the page history to drop a closed layer's entry
     navigatorKey.current = {
-      push: (path) => void loadScreen(path).then(() => router.current.push(path, 'forward', 'push')),
-      replace: (path) => void loadScreen(path).then(() => router.current.push(path, 'forward', 'replace')),
+      push: (path) =>
+        void loadScreen(path).then(() => afterHistorySettles(() => router.current.push(path, 'forward', 'push'))),
+      replace: (path) =>
+        void loadScreen(path).then(() => afterHistorySettles(() => router.current.push(path, 'forward', 'replace'))),
       pop: () =>
-        router.current.canGoBack() ? router.current.goBack() : router.current.push(routes.home, 'back', 'replace'),
+        afterHistorySettles(() =>
+          router.current.canGoBack() ? router.current.goBack() : router.current.push(routes.home, 'back', 'replace'),
+        ),
     };
   }, []);
   useEffect(() => {

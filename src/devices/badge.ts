@@ -1,38 +1,46 @@
-// The number on the app icon. The app only reads it.
-import { deviceMode } from '@/devices/mode';
-import { loadVirtual, saveVirtual, virtualConfig } from '@/devices/virtualState';
+// The number on the app icon. Android keeps no count of its own: the badge
+// plugin reports the number it was last given, so the app sets it itself as
+// notifications arrive and clears it once they are seen.
+import type { BadgePlugin } from '@capawesome/capacitor-badge';
+import { chooseDevice, VIRTUAL_DEVICES } from '@/devices/mode';
+import type { Loaded } from '@/devices/push';
+import { virtualDevices } from '@/devices/virtualDevices';
 
 export interface BadgeService {
   get(): Promise<number>;
+  /** One more notification has arrived. */
+  increase(): Promise<void>;
+  /** The person has seen them all. */
+  clear(): Promise<void>;
 }
 
-/** The virtual badge, set through the notifications controls; it lasts across reloads like a real one. */
-export const virtualBadge = {
-  get(): number {
-    return loadVirtual<number>('badge') ?? virtualConfig().notifications?.badge ?? 0;
-  },
-  set(count: number): void {
-    saveVirtual('badge', count);
-  },
-};
+/** The part of the badge plugin the app uses; the virtual one offers the same. */
+export type BadgeCounter = Pick<BadgePlugin, 'get' | 'set' | 'increase' | 'clear'>;
 
-const services: Record<ReturnType<typeof deviceMode>, BadgeService> = {
-  native: {
-    async get() {
-      const { Badge } = await import('@capawesome/capacitor-badge');
-      return (await Badge.get()).count;
-    },
-  },
-  web: {
-    // The web keeps no badge count of its own: count the app's shown notifications.
-    async get() {
-      const reg = await navigator.serviceWorker?.getRegistration();
-      return reg ? (await reg.getNotifications()).length : 0;
-    },
-  },
-  virtual: { get: async () => virtualBadge.get() },
-};
-
-export function badge(): BadgeService {
-  return services[deviceMode()];
+export function pluginBadge(load: () => Promise<Loaded<BadgeCounter>>): BadgeService {
+  return {
+    get: async () => (await (await load()).plugin.get()).count,
+    increase: async () => (await load()).plugin.increase(),
+    clear: async () => (await load()).plugin.clear(),
+  };
 }
+
+const web: BadgeService = {
+  // The browser keeps the app's shown notifications: their number is the count,
+  // and it follows them as they come and go.
+  async get() {
+    const reg = await navigator.serviceWorker?.getRegistration();
+    return reg ? (await reg.getNotifications()).length : 0;
+  },
+  async increase() {},
+  async clear() {},
+};
+
+export const nativeBadge = (): BadgeService =>
+  pluginBadge(() => import('@capawesome/capacitor-badge').then((m) => ({ plugin: m.Badge })));
+
+export const badge: () => BadgeService = chooseDevice({
+  native: nativeBadge,
+  web: () => web,
+  virtual: VIRTUAL_DEVICES && (() => pluginBadge(async () => ({ plugin: virtualDevices().badge.plugin }))),
+});

@@ -2,9 +2,8 @@
 // well (a tag read), so they know without looking. Failures are nobody's
 // business but the log's: a phone that cannot vibrate still reads tags.
 
-import { log } from '@/base/log';
-import { deviceMode } from '@/devices/mode';
-import { registerVirtualControl } from '@/devices/virtualControls';
+import { chooseDevice, VIRTUAL_DEVICES } from '@/devices/mode';
+import { virtualDevices } from '@/devices/virtualDevices';
 
 export interface HapticsService {
   /** A short "that worked" buzz. */
@@ -27,34 +26,8 @@ const web: HapticsService = {
   },
 };
 
-export type VirtualHapticsControls = {
-  /** Every buzz asked for in this run, oldest first. */
-  felt(): string[];
-};
-
-const felt: string[] = [];
-/** What the virtual phone has felt; on `window.virtualDevices.haptics` in a virtual run. */
-export const virtualHaptics: VirtualHapticsControls = { felt: () => [...felt] };
-
-function createVirtual(): HapticsService {
-  if (typeof window !== 'undefined') registerVirtualControl('haptics', virtualHaptics);
-  return {
-    async success() {
-      log('virtual haptics: success');
-      felt.push('success');
-    },
-  };
-}
-
-let chosen: HapticsService | undefined;
-
-export function haptics(): HapticsService {
-  if (!chosen) {
-    const mode = deviceMode();
-    chosen = mode === 'virtual' ? createVirtual() : mode === 'native' ? native : web;
-  }
-  return chosen;
-}
-
-// A virtual run shows its record on `window.virtualDevices` before anything buzzes.
-if (deviceMode() === 'virtual') haptics();
+export const haptics: () => HapticsService = chooseDevice({
+  native: () => native,
+  web: () => web,
+  virtual: VIRTUAL_DEVICES && (() => virtualDevices().haptics),
+});

@@ -1,5 +1,6 @@
 // App lifecycle and app links.
-import { deviceMode } from '@/devices/mode';
+import { chooseDevice, VIRTUAL_DEVICES } from '@/devices/mode';
+import { virtualDevices } from '@/devices/virtualDevices';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -9,6 +10,14 @@ export interface LifecycleService {
   launchLink(): Promise<string | null>;
   /** Links the platform hands to the running app. */
   onAppLink(listener: (link: string) => void): () => void;
+  /**
+   * The phone's Back (button or gesture). Once someone listens, Android leaves
+   * Back to the app entirely. A browser has none: its Back moves through the
+   * page history.
+   */
+  onBackButton(listener: () => void): () => void;
+  /** Back on the first screen with nothing open: the app goes to the background, as Android's own Back does. */
+  leaveApp(): Promise<void>;
 }
 
 function pathAndQuery(url: string): string {
@@ -34,9 +43,15 @@ const web: LifecycleService = {
     // a browser opens a link as a new page load, seen by launchLink
     return () => {};
   },
+  onBackButton() {
+    return () => {};
+  },
+  async leaveApp() {
+    window.history.back();
+  },
 };
 
-const native: LifecycleService = {
+export const nativeLifecycle: LifecycleService = {
   onStateChange(listener) {
     const handles = import('@capacitor/app').then(({ App }) =>
       Promise.all([
@@ -63,8 +78,27 @@ const native: LifecycleService = {
       void handle.then((h) => h.remove());
     };
   },
+  onBackButton(listener) {
+    const handle = import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => listener()));
+    return () => {
+      void handle.then((h) => h.remove());
+    };
+  },
+  async leaveApp() {
+    const { App } = await import('@capacitor/app');
+    await App.minimizeApp();
+  },
 };
 
-export function lifecycle(): LifecycleService {
-  return deviceMode() === 'native' ? native : web;
-}
+// The virtual devices use the browser's own lifecycle and address, and a Back button that tests press.
+export const lifecycle: () => LifecycleService = chooseDevice({
+  native: () => nativeLifecycle,
+  web: () => web,
+  virtual:
+    VIRTUAL_DEVICES &&
+    (() => ({
+      ...web,
+      onBackButton: (listener) => virtualDevices().app.onBackButton(listener),
+      leaveApp: async () => virtualDevices().app.leave(),
+    })),
+});

@@ -1,8 +1,9 @@
 // Hands tel:, sms:, mailto: and web links to the phone.
 
-import { log } from '@/base/log';
-import { deviceMode } from '@/devices/mode';
-import { registerVirtualControl } from '@/devices/virtualControls';
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import { chooseDevice, VIRTUAL_DEVICES } from '@/devices/mode';
+import type { Loaded } from '@/devices/push';
+import { virtualDevices } from '@/devices/virtualDevices';
 
 export interface LinksService {
   canOpen(url: string): Promise<boolean>;
@@ -10,16 +11,15 @@ export interface LinksService {
   open(url: string): Promise<boolean>;
 }
 
-const native: LinksService = {
-  async canOpen(url) {
-    const { AppLauncher } = await import('@capacitor/app-launcher');
-    return (await AppLauncher.canOpenUrl({ url })).value;
-  },
-  async open(url) {
-    const { AppLauncher } = await import('@capacitor/app-launcher');
-    return (await AppLauncher.openUrl({ url })).completed;
-  },
-};
+/** The part of the launcher plugin the app uses; the virtual one offers the same. */
+export type Launcher = Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'>;
+
+export function pluginLinks(load: () => Promise<Loaded<Launcher>>): LinksService {
+  return {
+    canOpen: async (url) => (await (await load()).plugin.canOpenUrl({ url })).value,
+    open: async (url) => (await (await load()).plugin.openUrl({ url })).completed,
+  };
+}
 
 const web: LinksService = {
   async canOpen() {
@@ -32,27 +32,11 @@ const web: LinksService = {
   },
 };
 
-function createVirtual(): LinksService {
-  const opened: string[] = [];
-  registerVirtualControl('links', { opened: () => [...opened] });
-  return {
-    async canOpen() {
-      return true;
-    },
-    async open(url) {
-      log('virtual links: open', url);
-      opened.push(url);
-      return true;
-    },
-  };
-}
+export const nativeLinks = (): LinksService =>
+  pluginLinks(() => import('@capacitor/app-launcher').then((m) => ({ plugin: m.AppLauncher })));
 
-let chosen: LinksService | undefined;
-
-export function links(): LinksService {
-  if (!chosen) {
-    const mode = deviceMode();
-    chosen = mode === 'virtual' ? createVirtual() : mode === 'native' ? native : web;
-  }
-  return chosen;
-}
+export const links: () => LinksService = chooseDevice({
+  native: nativeLinks,
+  web: () => web,
+  virtual: VIRTUAL_DEVICES && (() => pluginLinks(async () => ({ plugin: virtualDevices().links.plugin }))),
+});

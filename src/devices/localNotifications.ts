@@ -1,11 +1,10 @@
 // Local notifications with one channel, their permission, listeners and the tray.
 
-import { log } from '@/base/log';
-import { virtualBadge } from '@/devices/badge';
-import { deviceMode } from '@/devices/mode';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { chooseDevice, VIRTUAL_DEVICES } from '@/devices/mode';
+import type { Loaded } from '@/devices/push';
 import { appServiceWorker } from '@/devices/serviceWorker';
-import { registerVirtualControl } from '@/devices/virtualControls';
-import { loadVirtual, saveVirtual, virtualConfig } from '@/devices/virtualState';
+import { virtualDevices } from '@/devices/virtualDevices';
 
 export type NotificationChannel = {
   key: string;
@@ -47,55 +46,26 @@ export interface LocalNotificationsService {
   dismissAll(): Promise<void>;
 }
 
-type Permission = 'granted' | 'denied' | 'never-answered';
-
-function createVirtual(): LocalNotificationsService {
-  const shown: LocalNotification[] = [];
-  let listeners: NotificationListeners | null = null;
-  const permission = (): Permission =>
-    loadVirtual<Permission>('permission') ?? virtualConfig().notifications?.permission ?? 'granted';
-  registerVirtualControl('notifications', {
-    shown: () => shown.map((n) => ({ ...n })),
-    tap(index: number) {
-      const n = shown[index];
-      if (!n) throw new Error(`no shown notification at ${index}`);
-      listeners?.onAction(n);
-    },
-    setBadge: (count: number) => virtualBadge.set(count),
-    setPermission: (p: Permission) => saveVirtual('permission', p),
-  });
-  return {
-    async initialize(opts) {
-      log('virtual notifications: initialize', opts.channels.map((c) => c.key).join(','));
-    },
-    async isAllowed() {
-      return permission() === 'granted';
-    },
-    requestPermission() {
-      log('virtual notifications: request permission');
-      // a prompt that nobody answers never settles
-      return permission() === 'never-answered' ? new Promise<void>(() => {}) : Promise.resolve();
-    },
-    async setListeners(l) {
-      listeners = l;
-      log('virtual notifications: listeners registered');
-    },
-    async create(n) {
-      if (permission() !== 'granted') return;
-      shown.push(n);
-      listeners?.onCreated(n);
-      listeners?.onDisplayed(n);
-    },
-    async dismissAll() {
-      shown.length = 0;
-    },
-  };
-}
-
 type ChannelBook = Map<string, NotificationChannel>;
 
-function createNative(): LocalNotificationsService {
-  const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+/** The part of the local-notifications plugin the app uses; the virtual one offers the same. */
+export type NotificationsPlugin = Pick<
+  LocalNotificationsPlugin,
+  | 'createChannel'
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'addListener'
+  | 'schedule'
+  | 'removeAllDeliveredNotifications'
+>;
+
+/** Local notifications over the plugin: the real one in the Android shell, the virtual one in virtual builds. */
+export function pluginNotifications(load: () => Promise<Loaded<NotificationsPlugin>>): LocalNotificationsService {
+  let loading: Promise<Loaded<NotificationsPlugin>> | undefined;
+  const loaded = () => {
+    loading ??= load();
+    return loading;
+  };
   const channels: ChannelBook = new Map();
   let listeners: NotificationListeners | null = null;
   const fromNative = (n: { id: number; title?: string; body?: string; channelId?: string }): LocalNotification => ({
@@ -108,7 +78,7 @@ function createNative(): LocalNotificationsService {
     async initialize({ channels: list }) {
       // Android has channel groups, but the plugin offers none: notifications
       // carry the channel's group key instead (below).
-      const p = await plugin();
+      const { plugin: p } = await loaded();
       for (const c of list) {
         channels.set(c.key, c);
         await p.createChannel({
@@ -124,21 +94,21 @@ function createNative(): LocalNotificationsService {
       }
     },
     async isAllowed() {
-      return (await (await plugin()).checkPermissions()).display === 'granted';
+      return (await (await loaded()).plugin.checkPermissions()).display === 'granted';
     },
     async requestPermission() {
-      await (await plugin()).requestPermissions();
+      await (await loaded()).plugin.requestPermissions();
     },
     async setListeners(l) {
       listeners = l;
-      const p = await plugin();
+      const { plugin: p } = await loaded();
       await p.addListener('localNotificationActionPerformed', (a) => l.onAction(fromNative(a.notification)));
       // the plugin reports a notification only when it is shown while the app is open
       await p.addListener('localNotificationReceived', (n) => l.onDisplayed(fromNative(n)));
     },
     async create(n) {
       const c = channels.get(n.channelKey);
-      await (await plugin()).schedule({
+      await (await loaded()).plugin.schedule({
         notifications: [
           {
             id: n.id, // Android takes any 32-bit id, -1 included
@@ -149,13 +119,15 @@ function createNative(): LocalNotificationsService {
             iconColor: c?.defaultColor,
             ongoing: false,
             autoCancel: true,
+            // shown now, so no alarm: an exact one would send the person to the alarm settings first
+            isExactNotification: false,
           },
         ],
       });
       listeners?.onCreated(n);
     },
     async dismissAll() {
-      await (await plugin()).removeAllDeliveredNotifications();
+      await (await loaded()).plugin.removeAllDeliveredNotifications();
     },
   };
 }
@@ -233,12 +205,12 @@ function createWeb(): LocalNotificationsService {
   };
 }
 
-let chosen: LocalNotificationsService | undefined;
+export const nativeNotifications = (): LocalNotificationsService =>
+  pluginNotifications(() => import('@capacitor/local-notifications').then((m) => ({ plugin: m.LocalNotifications })));
 
-export function localNotifications(): LocalNotificationsService {
-  if (!chosen) {
-    const mode = deviceMode();
-    chosen = mode === 'virtual' ? createVirtual() : mode === 'native' ? createNative() : createWeb();
-  }
-  return chosen;
-}
+export const localNotifications: () => LocalNotificationsService = chooseDevice({
+  native: nativeNotifications,
+  web: createWeb,
+  virtual:
+    VIRTUAL_DEVICES && (() => pluginNotifications(async () => ({ plugin: virtualDevices().notifications.plugin }))),
+});

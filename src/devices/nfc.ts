@@ -1,11 +1,11 @@
 // NFC tag access: one reader session at a time, a discovery handler per
 // session, NDEF read and write on the tag a handler was given.
 // The native and web implementations are loaded on first use so the first
-// screen does not carry them; the virtual one is created at once because its
-// controls on `window.virtualDevices` must exist before anything is tapped.
-import { deviceMode } from '@/devices/mode';
-import { virtualNfc } from '@/devices/nfc.virtual';
+// screen does not carry them; the virtual one belongs to the virtual devices,
+// whose controls exist before the first screen.
+import { chooseDevice, VIRTUAL_DEVICES } from '@/devices/mode';
 import type { NfcService } from '@/devices/nfcDefinitions';
+import { virtualDevices } from '@/devices/virtualDevices';
 
 export * from '@/devices/nfcDefinitions';
 
@@ -25,16 +25,8 @@ function lazy(load: () => Promise<NfcService>): NfcService {
   };
 }
 
-let chosen: NfcService | undefined;
-
-export function nfcService(): NfcService {
-  if (chosen) return chosen;
-  const mode = deviceMode();
-  if (mode === 'virtual') chosen = virtualNfc().service;
-  else if (mode === 'native') chosen = lazy(async () => (await import('@/devices/nfc.native')).createNativeNfc());
-  else chosen = lazy(async () => (await import('@/devices/nfc.web')).createWebNfc());
-  return chosen;
-}
-
-// A virtual run puts its controls on `window.virtualDevices` as soon as anything uses tags.
-if (deviceMode() === 'virtual') nfcService();
+export const nfcService: () => NfcService = chooseDevice({
+  native: () => lazy(async () => (await import('@/devices/nfc.native')).createNativeNfc()),
+  web: () => lazy(async () => (await import('@/devices/nfc.web')).createWebNfc()),
+  virtual: VIRTUAL_DEVICES && (() => virtualDevices().nfc.service),
+});

@@ -3,7 +3,11 @@
 // complete, Firebase is never loaded, and the developer log says so once.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/devices/mode', () => ({ deviceMode: () => 'web' }));
+vi.mock('@/devices/mode', () => ({
+  VIRTUAL_DEVICES: false,
+  deviceMode: () => 'web',
+  chooseDevice: (makers: { web: () => unknown }) => () => makers.web(),
+}));
 vi.mock('@/base/settings', async (original) => ({
   ...(await original<typeof import('@/base/settings')>()),
   pushConfigured: () => false,

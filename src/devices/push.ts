@@ -1,11 +1,11 @@
 // The push-messaging client (Firebase Cloud Messaging).
 
+import type { FirebaseMessagingPlugin, Notification as PluginNotification } from '@capacitor-firebase/messaging';
 import { log } from '@/base/log';
 import { pushConfigured, settings } from '@/base/settings';
-import { deviceMode } from '@/devices/mode';
+import { chooseDevice, VIRTUAL_DEVICES } from '@/devices/mode';
 import { appServiceWorker } from '@/devices/serviceWorker';
-import { registerVirtualControl } from '@/devices/virtualControls';
-import { loadVirtual, saveVirtual, virtualConfig } from '@/devices/virtualState';
+import { virtualDevices } from '@/devices/virtualDevices';
 
 export type PushMessage = { notification?: { title?: string; body?: string }; data?: Record<string, string> };
 export type PushHandler = (m: PushMessage) => void | Promise<void>;
@@ -35,89 +35,63 @@ export interface PushService {
   getToken(): Promise<string | null>;
 }
 
-function createVirtual(): PushService {
-  const foreground: PushHandler[] = [];
-  const opened: PushHandler[] = [];
-  let token: string | null = loadVirtual<string | null>('pushToken') ?? 'virtual-token-1';
-  registerVirtualControl('push', {
-    deliver(m: PushMessage) {
-      for (const h of foreground) void h(m);
-    },
-    openFromBackground(m: PushMessage) {
-      for (const h of opened) void h(m);
-    },
-    setLaunchMessage(m: PushMessage | null) {
-      saveVirtual('launchMessage', m ?? undefined);
-    },
-    setToken(t: string | null) {
-      token = t;
-      saveVirtual('pushToken', t);
-    },
-  });
-  return {
-    async initialize() {
-      log('virtual push: initialize');
-      const config = virtualConfig().push;
-      if (config?.failInitialize) throw new Error('virtual push: initialisation failed');
-      if (config?.stallInitialize) await new Promise(() => {});
-    },
-    async getInitialMessage() {
-      // the launch message answers once: a later start was not launched by it
-      const m = loadVirtual<PushMessage>('launchMessage') ?? null;
-      saveVirtual('launchMessage', undefined);
-      return m;
-    },
-    setBackgroundHandler() {
-      log('virtual push: background handler registered');
-    },
-    async requestPermission() {
-      log('virtual push: request permission');
-    },
-    async setForegroundPresentationOptions() {
-      log('virtual push: presentation options');
-    },
-    onMessage(h) {
-      foreground.push(h);
-      log('virtual push: foreground handler subscribed');
-    },
-    onMessageOpenedApp(h) {
-      opened.push(h);
-      log('virtual push: opened-app handler subscribed');
-    },
-    async getToken() {
-      return token;
-    },
-  };
+/** The part of the push plugin the app uses; the virtual push offers the same, answering as its Android code does. */
+export type MessagingPlugin = Pick<FirebaseMessagingPlugin, 'requestPermissions' | 'getToken' | 'addListener'>;
+
+/** A received message; Android omits title and body when the message has no notification part. */
+export function receivedMessage(n: PluginNotification): PushMessage {
+  const hasNotification = n.title !== undefined || n.body !== undefined;
+  return { notification: hasNotification ? { title: n.title, body: n.body } : undefined, data: dataOf(n) };
 }
 
-type NativeNotification = { title?: string; body?: string; data?: unknown };
+/**
+ * A tap on a push notification in the tray. Android hands over the message id
+ * and data only, never its title or body; it was a notification all the same,
+ * so it counts as one arriving.
+ */
+export function openedMessage(n: PluginNotification): PushMessage {
+  return { notification: {}, data: dataOf(n) };
+}
 
-function toMessage(n: NativeNotification): PushMessage {
+function dataOf(n: PluginNotification): Record<string, string> {
   const data: Record<string, string> = {};
   if (n.data && typeof n.data === 'object') {
     for (const [k, v] of Object.entries(n.data as Record<string, unknown>)) data[k] = String(v);
   }
-  const hasNotification = n.title !== undefined || n.body !== undefined;
-  return { notification: hasNotification ? { title: n.title, body: n.body } : undefined, data };
+  return data;
 }
 
-function createNative(): PushService {
-  const plugin = () => import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+/**
+ * A loaded plugin, held in an object: a Capacitor plugin is a proxy that
+ * answers every property, `then` included, so a promise resolved with the
+ * plugin itself never settles.
+ */
+export type Loaded<P> = { plugin: P };
+
+/** Push over the plugin: the real one in the Android shell, the virtual one in virtual builds. */
+export function pluginPush(load: () => Promise<Loaded<MessagingPlugin>>): PushService {
+  let loading: Promise<Loaded<MessagingPlugin>> | undefined;
+  const loaded = () => {
+    loading ??= load();
+    return loading;
+  };
   const opened: PushHandler[] = [];
   // The notification that launched the app arrives as the first tap event after start.
   let launch: PushMessage | null = null;
   let launchWindowOpen = true;
   const launchSettled = new Promise<void>((resolve) => setTimeout(() => resolve(), 1500));
-  void plugin().then((p) =>
+  const listening = loaded().then(({ plugin: p }) =>
     p.addListener('notificationActionPerformed', (e) => {
-      const m = toMessage(e.notification);
-      if (launchWindowOpen && launch === null && opened.length === 0) launch = m;
+      const m = openedMessage(e.notification);
+      // the retained tap arrives when the listener is added, early in start-up: that one launched the app
+      if (launchWindowOpen && launch === null) launch = m;
       else for (const h of opened) void h(m);
     }),
   );
+  listening.catch(() => undefined);
   return {
     async initialize() {
-      await plugin(); // the native SDK reads its project options from the shell's configuration file
+      await loaded(); // the native SDK reads its project options from the shell's configuration file
     },
     async getInitialMessage() {
       await launchSettled;
@@ -128,19 +102,21 @@ function createNative(): PushService {
       // the native SDK shows background messages itself; the app adds nothing
     },
     async requestPermission() {
-      await (await plugin()).requestPermissions();
+      await (await loaded()).plugin.requestPermissions();
     },
     async setForegroundPresentationOptions() {
       // set in capacitor.config.ts (presentationOptions: alert, badge, sound)
     },
     onMessage(h) {
-      void plugin().then((p) => p.addListener('notificationReceived', (e) => void h(toMessage(e.notification))));
+      void loaded().then(({ plugin: p }) =>
+        p.addListener('notificationReceived', (e) => void h(receivedMessage(e.notification))),
+      );
     },
     onMessageOpenedApp(h) {
       opened.push(h);
     },
     async getToken() {
-      return (await (await plugin()).getToken()).token ?? null;
+      return (await (await loaded()).plugin.getToken()).token || null;
     },
   };
 }
@@ -158,7 +134,8 @@ function createWeb(): PushService {
       import('@capacitor-firebase/messaging'),
     ]);
     if (getApps().length === 0) initializeApp(settings.firebase);
-    return FirebaseMessaging;
+    // held in an object: see Loaded
+    return { plugin: FirebaseMessaging };
   };
   return {
     async initialize() {
@@ -174,14 +151,16 @@ function createWeb(): PushService {
     },
     async requestPermission() {
       if (!on) return off();
-      await (await plugin()).requestPermissions();
+      await (await plugin()).plugin.requestPermissions();
     },
     async setForegroundPresentationOptions() {
       // a message for a visible page reaches the page's own handler, which shows it
     },
     onMessage(h) {
       if (!on) return off();
-      void plugin().then((p) => p.addListener('notificationReceived', (e) => void h(toMessage(e.notification))));
+      void plugin().then(({ plugin: p }) =>
+        p.addListener('notificationReceived', (e) => void h(receivedMessage(e.notification))),
+      );
     },
     onMessageOpenedApp() {
       // In a browser a tap on a push notification that the service worker
@@ -195,7 +174,7 @@ function createWeb(): PushService {
       }
       const registration = await appServiceWorker();
       if (!registration) throw new Error('no service worker to receive push messages');
-      const { token } = await (await plugin()).getToken({
+      const { token } = await (await plugin()).plugin.getToken({
         vapidKey: settings.firebaseVapidKey,
         serviceWorkerRegistration: registration,
       });
@@ -204,12 +183,11 @@ function createWeb(): PushService {
   };
 }
 
-let chosen: PushService | undefined;
+export const nativePush = (): PushService =>
+  pluginPush(() => import('@capacitor-firebase/messaging').then((m) => ({ plugin: m.FirebaseMessaging })));
 
-export function push(): PushService {
-  if (!chosen) {
-    const mode = deviceMode();
-    chosen = mode === 'virtual' ? createVirtual() : mode === 'native' ? createNative() : createWeb();
-  }
-  return chosen;
-}
+export const push: () => PushService = chooseDevice({
+  native: nativePush,
+  web: createWeb,
+  virtual: VIRTUAL_DEVICES && (() => pluginPush(async () => ({ plugin: await virtualDevices().push.load() }))),
+});

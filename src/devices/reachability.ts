@@ -2,8 +2,8 @@
 // short time-out, not merely the presence of a network connection.
 
 import { settings } from '@/base/settings';
-import { deviceMode } from '@/devices/mode';
-import { registerVirtualControl } from '@/devices/virtualControls';
+import { chooseDevice, VIRTUAL_DEVICES } from '@/devices/mode';
+import { virtualDevices } from '@/devices/virtualDevices';
 
 export interface ReachabilityService {
   isReachable(): Promise<boolean>;
@@ -28,19 +28,10 @@ async function reachTest(): Promise<boolean> {
 
 const real: ReachabilityService = { isReachable: reachTest };
 
-function createVirtual(): ReachabilityService {
-  let online = true;
-  registerVirtualControl('reachability', {
-    setOnline(value: boolean) {
-      online = value;
-    },
-  });
-  return { isReachable: async () => online && (await reachTest()) };
-}
-
-let chosen: ReachabilityService | undefined;
-
-export function reachability(): ReachabilityService {
-  chosen ??= deviceMode() === 'virtual' ? createVirtual() : real;
-  return chosen;
-}
+export const reachability: () => ReachabilityService = chooseDevice({
+  native: () => real,
+  web: () => real,
+  // switched off, the phone has no connection; switched on, the backend is really asked
+  virtual:
+    VIRTUAL_DEVICES && (() => ({ isReachable: async () => virtualDevices().network.online() && (await reachTest()) })),
+});

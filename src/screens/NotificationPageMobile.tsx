@@ -7,6 +7,7 @@ import { loadNotificationRecords, markNotificationsSeen, type NotificationRecord
 import { failureText } from '@/backend/outcome';
 import { log } from '@/base/log';
 import { useObservable } from '@/base/observable';
+import { badge } from '@/devices/badge';
 import { localNotifications } from '@/devices/localNotifications';
 import { notificationsScreenRequests } from '@/push/NotificationService';
 import { isRecordShown } from '@/screens/notificationAge';
@@ -56,6 +57,9 @@ function NotificationScreen() {
       void localNotifications()
         .dismissAll()
         .catch((e) => log('notification tray not cleared:', String(e)));
+      void badge()
+        .clear()
+        .catch((e) => log('badge not cleared:', String(e)));
       const marked = await markNotificationsSeen(email);
       // a phone without a valid sign-in has no unread state to mark
       if (current() && marked.kind !== 'ok' && marked.kind !== 'not_signed_in') {

@@ -1,8 +1,11 @@
 // Modal dialogs and toasts opened from plain code (after an await, from a
 // callback), drawn by one host in the app root. A dialog's content is a React
-// element, so it can keep state and redraw itself while open.
+// element, so it can keep state and redraw itself while open. A dialog keeps
+// the keyboard focus inside it while open and gives it back on closing.
+import { createFocusTrap } from 'focus-trap';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Observable, useObservable } from '@/base/observable';
+import { installBackPath } from '@/shell/backPath';
 
 type DialogEntry = {
   id: number;
@@ -27,6 +30,10 @@ export type DialogOptions = {
 
 export type DialogHandle<T> = { closed: Promise<T | undefined>; close(value?: T): void };
 
+/** Told of every dialog opening and closing, for Back. */
+const opening = new Set<() => void>();
+const closing = new Set<() => void>();
+
 export function showDialog<T = void>(
   render: (close: (value?: T) => void) => ReactNode,
   options: DialogOptions = {},
@@ -41,8 +48,10 @@ export function showDialog<T = void>(
     if (done) return;
     done = true;
     dialogs.set(dialogs.get().filter((d) => d.id !== id));
+    for (const l of closing) l();
     resolve(value);
   };
+  for (const l of opening) l();
   dialogs.set([
     ...dialogs.get(),
     {
@@ -56,6 +65,28 @@ export function showDialog<T = void>(
   return { closed, close };
 }
 
+/**
+ * Closes the dialog on top as its Cancel does (with no value): a tag dialog
+ * closing ends its tag session. False when no dialog is open.
+ */
+export function closeTopDialog(): boolean {
+  const open = dialogs.get();
+  const top = open[open.length - 1];
+  if (!top) return false;
+  top.close();
+  return true;
+}
+
+function onDialogOpened(listener: () => void): () => void {
+  opening.add(listener);
+  return () => opening.delete(listener);
+}
+
+function onDialogClosed(listener: () => void): () => void {
+  closing.add(listener);
+  return () => closing.delete(listener);
+}
+
 export function showToast(text: string, durationMs = 2500): void {
   const id = nextId++;
   toasts.set([...toasts.get(), { id, text }]);
@@ -65,7 +96,21 @@ export function showToast(text: string, durationMs = 2500): void {
 function Dialog({ entry }: { entry: DialogEntry }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    box.current?.focus();
+    const el = box.current;
+    if (!el) return;
+    const trap = createFocusTrap(el, {
+      initialFocus: el,
+      fallbackFocus: el,
+      // Escape is handled below, only for dialogs that a tap outside closes
+      escapeDeactivates: false,
+      // taps outside reach the backdrop's handler; the trap only keeps the keyboard in
+      allowOutsideClick: true,
+      returnFocusOnDeactivate: true,
+    });
+    trap.activate();
+    return () => {
+      trap.deactivate();
+    };
   }, []);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside is a pointer convenience; Escape does the same from the keyboard
@@ -89,6 +134,7 @@ function Dialog({ entry }: { entry: DialogEntry }) {
 export function OverlayHost() {
   const openDialogs = useObservable(dialogs);
   const openToasts = useObservable(toasts);
+  useEffect(() => installBackPath({ closeTopDialog, onDialogOpened, onDialogClosed }), []);
   return (
     <>
       {openDialogs.map((d) => (

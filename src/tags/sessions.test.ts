@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { virtualHaptics } from '@/devices/haptics';
 import { type VirtualRecord, type VirtualTag, virtualNfc } from '@/devices/nfc.virtual';
+import { virtualDevices } from '@/devices/virtualDevices';
 import { cardData } from '@/tags/cardData';
 import { messageSize, NTAG_CAPACITY, textRecord } from '@/tags/recordFormat';
 import {
@@ -436,7 +436,7 @@ describe('locking a written tag', () => {
 });
 
 describe('a good read is felt', () => {
-  const felt = () => virtualHaptics.felt().length;
+  const felt = () => virtualDevices().haptics.controls.felt().length;
   it('buzzes once for a valid tag and not for an invalid one', async () => {
     const before = felt();
     expect(await read(tagOf('Full Name: Ann'))).toBe(true);

@@ -1,0 +1,279 @@
+// Stand-ins of the Capacitor plugins the app uses, answering as their Android
+// code does. Each follows these files in node_modules:
+// - FirebaseMessaging: @capacitor-firebase/messaging/android/.../FirebaseMessagingPlugin.java,
+//   FirebaseMessagingHelper.java (createNotificationResult), FirebaseMessaging.java (getToken)
+// - LocalNotifications: @capacitor/local-notifications/android/.../LocalNotificationsPlugin.kt,
+//   LocalNotificationManager.kt, NotificationChannelManager.kt, LocalNotificationsError.kt
+// - Badge: @capawesome/capacitor-badge/android/.../BadgePlugin.java, Badge.java
+// - App: @capacitor/app/android/.../AppPlugin.java
+// - AppLauncher: @capacitor/app-launcher/android/.../AppLauncherPlugin.java
+// - ScreenOrientation: @capacitor/screen-orientation/android/.../ScreenOrientationPlugin.java,
+//   ScreenOrientation.java
+// - Preferences: @capacitor/preferences/android/.../PreferencesPlugin.java
+// - The bridge itself (bridge.ts): @capacitor/android/.../MessageHandler.java, PluginCall.java, Plugin.java
+import { StandInPlugin } from './bridge';
+
+/** What the phone is like: set by a test before it acts. */
+export type Phone = {
+  /** Android 13 and later ask for the notification permission; "prompt" until the person answers. */
+  notificationPermission: 'granted' | 'denied' | 'prompt';
+  /** Whether "Alarms & reminders" lets the app set exact alarms (Android 14 starts with no). */
+  exactAlarms: boolean;
+  /** The schemes the manifest's <queries> declare for VIEW intents: Android 11+ resolves only those. */
+  declaredViewSchemes: string[];
+  /** Schemes some installed app handles. */
+  installedSchemes: string[];
+  fcmToken: string | null;
+};
+
+export function standIns(phone: Phone) {
+  // —— FirebaseMessaging ——
+  const messaging = new StandInPlugin('FirebaseMessaging', {
+    requestPermissions: (call) =>
+      call.resolve({ receive: phone.notificationPermission === 'granted' ? 'granted' : 'denied' }),
+    checkPermissions: (call) => call.resolve({ receive: phone.notificationPermission }),
+    getToken: (call) => call.resolve({ token: phone.fcmToken }),
+    deleteToken: (call) => call.resolve(),
+    removeAllDeliveredNotifications: (call) => call.resolve(),
+  });
+  let messageNumber = 0;
+  const fcm = {
+    /** onMessageReceived for a message sent while the app runs: RemoteMessage → createNotificationResult. */
+    receive(m: { title?: string; body?: string; data?: Record<string, string> }) {
+      const notification: Record<string, unknown> = { id: `0:${++messageNumber}`, data: { ...m.data } };
+      if (m.title !== undefined || m.body !== undefined) {
+        notification.title = m.title ?? null;
+        notification.body = m.body ?? null;
+      }
+      messaging.notifyListeners('notificationReceived', { notification: dropNulls(notification) }, true);
+    },
+    /** handleOnNewIntent for a tapped tray notification: the intent's extras, the message id apart. */
+    tapInTray(data: Record<string, string>) {
+      const extras: Record<string, string> = {
+        'google.message_id': `0:${++messageNumber}`,
+        from: '123456789012',
+        'google.sent_time': String(Date.now()),
+        collapse_key: 'com.orvela.system',
+        ...data,
+      };
+      const { 'google.message_id': id, ...rest } = extras;
+      messaging.notifyListeners(
+        'notificationActionPerformed',
+        { actionId: 'tap', notification: { id, data: rest } },
+        true,
+      );
+    },
+  };
+
+  // —— LocalNotifications ——
+  type Scheduled = Record<string, unknown> & { id: number };
+  const tray: Scheduled[] = [];
+  const channels: Record<string, unknown>[] = [];
+  const settingsOpened: string[] = [];
+  const enabled = () => phone.notificationPermission === 'granted';
+  const notifications = new StandInPlugin('LocalNotifications', {
+    createChannel(call) {
+      if (call.options.id == null) return call.reject('Channel is missing an identifier.', 'OS-PLUG-LNOT-0015');
+      if (call.options.name == null) return call.reject('Channel is missing a name.', 'OS-PLUG-LNOT-0016');
+      channels.push({
+        id: call.options.id,
+        name: call.options.name,
+        importance: call.options.importance ?? 3,
+        description: call.options.description ?? '',
+        visibility: call.options.visibility ?? 1,
+        vibration: call.options.vibration ?? false,
+        lights: call.options.lights ?? false,
+        lightColor: call.options.lightColor ?? null,
+      });
+      call.resolve();
+    },
+    checkPermissions: (call) => call.resolve({ display: phone.notificationPermission }),
+    requestPermissions(call) {
+      // the system dialog: the answer is whatever the phone is set to give
+      if (phone.notificationPermission === 'prompt') return; // nobody answers
+      call.resolve({ display: enabled() ? 'granted' : 'denied' });
+    },
+    schedule(call) {
+      if (!enabled()) return call.reject('Notifications are not enabled on this device.', 'OS-PLUG-LNOT-0005');
+      const list = call.options.notifications as Scheduled[] | undefined;
+      if (!Array.isArray(list))
+        return call.reject('Must provide a notifications array as the notifications option.', 'OS-PLUG-LNOT-0001');
+      // doSchedule: a notification wants an exact alarm unless it says otherwise; asking opens the settings
+      if (list.some((n) => n.isExactNotification !== false) && !phone.exactAlarms)
+        settingsOpened.push('android.settings.REQUEST_SCHEDULE_EXACT_ALARM');
+      for (const n of list) {
+        if (n.id == null) return call.reject('Notification is missing an identifier.', 'OS-PLUG-LNOT-0002');
+        const at = tray.findIndex((t) => t.id === n.id);
+        if (at >= 0) tray.splice(at, 1); // dismissVisibleNotification(id)
+        tray.push({ ...n });
+        // shown at once (not scheduled): fireReceived with the request it came from
+        notifications.notifyListeners('localNotificationReceived', { ...n }, true);
+      }
+      call.resolve({ notifications: list.map((n) => ({ id: n.id })) });
+    },
+    removeAllDeliveredNotifications(call) {
+      tray.length = 0;
+      call.resolve();
+    },
+  });
+  const localTray = {
+    shown: () => tray.map((n) => ({ ...n })),
+    channels: () => channels.map((c) => ({ ...c })),
+    settingsOpened: () => [...settingsOpened],
+    /** handleNotificationActionPerformed: the action, and the request the notification was made from. */
+    tap(id: number) {
+      const at = tray.findIndex((t) => t.id === id);
+      if (at < 0) throw new Error(`no notification ${id} in the tray`);
+      const [n] = tray.splice(at, 1);
+      notifications.notifyListeners('localNotificationActionPerformed', { actionId: 'tap', notification: n }, true);
+    },
+  };
+
+  // —— Badge ——
+  let badgeCount = 0;
+  const badge = new StandInPlugin('Badge', {
+    get: (call) => call.resolve({ count: badgeCount }),
+    set(call) {
+      badgeCount = Number(call.options.count ?? 0);
+      call.resolve();
+    },
+    increase(call) {
+      badgeCount += 1;
+      call.resolve();
+    },
+    decrease(call) {
+      if (badgeCount >= 1) badgeCount -= 1;
+      call.resolve();
+    },
+    clear(call) {
+      badgeCount = 0;
+      call.resolve();
+    },
+    isSupported: (call) => call.resolve({ isSupported: true }),
+  });
+
+  // —— App ——
+  let launchUrl: string | null = null;
+  const system = { webViewBacks: 0, minimized: 0, finished: 0 };
+  const app = new StandInPlugin('App', {
+    getLaunchUrl: (call) => (launchUrl ? call.resolve({ url: launchUrl }) : call.resolve()),
+    minimizeApp(call) {
+      system.minimized += 1;
+      call.resolve();
+    },
+    exitApp(call) {
+      call.resolve();
+      system.finished += 1;
+    },
+    getState: (call) => call.resolve({ isActive: true }),
+  });
+  const appEvents = {
+    setLaunchUrl(url: string | null) {
+      launchUrl = url;
+    },
+    /** OnBackPressedCallback.handleOnBackPressed */
+    back() {
+      if (!app.hasListeners('backButton')) {
+        // webView.goBack(), when there is a page to go back to
+        system.webViewBacks += 1;
+        return;
+      }
+      app.notifyListeners('backButton', { canGoBack: window.history.length > 1 }, true);
+      document.dispatchEvent(new Event('backbutton'));
+    },
+    /** handleOnNewIntent with a VIEW intent */
+    openUrl(url: string) {
+      app.notifyListeners('appUrlOpen', { url }, true);
+    },
+    pause: () => app.notifyListeners('pause', {}),
+    resume: () => app.notifyListeners('resume', {}),
+  };
+
+  // —— AppLauncher ——
+  const opened: string[] = [];
+  const schemeOf = (url: string) => url.slice(0, Math.max(0, url.indexOf(':'))).toLowerCase();
+  const resolvable = (url: string) =>
+    phone.installedSchemes.includes(schemeOf(url)) && phone.declaredViewSchemes.includes(schemeOf(url));
+  const launcher = new StandInPlugin('AppLauncher', {
+    canOpenUrl(call) {
+      const url = call.options.url as string | undefined;
+      if (url == null) return call.reject('Must supply a url');
+      call.resolve({ value: resolvable(url) });
+    },
+    openUrl(call) {
+      const url = call.options.url as string | undefined;
+      if (url == null) return call.reject('Must provide a url to open');
+      // startActivity needs no <queries> entry: it opens whatever handles the link
+      const completed = phone.installedSchemes.includes(schemeOf(url));
+      if (completed) opened.push(url);
+      call.resolve({ completed });
+    },
+  });
+
+  // —— ScreenOrientation ——
+  const locks: string[] = [];
+  const orientation = new StandInPlugin('ScreenOrientation', {
+    orientation: (call) => call.resolve({ type: 'portrait-primary' }),
+    lock(call) {
+      const o = call.options.orientation as string | undefined;
+      if (o == null) return call.reject("Input option 'orientation' must be provided.");
+      locks.push(o);
+      call.resolve();
+    },
+    unlock(call) {
+      locks.push('unlocked');
+      call.resolve();
+    },
+  });
+
+  // —— Preferences ——
+  const store = new Map<string, string>();
+  const preferences = new StandInPlugin('Preferences', {
+    configure: (call) => call.resolve(),
+    get(call) {
+      const key = call.options.key as string | undefined;
+      if (key == null) return call.reject('Must provide key');
+      // JSObject.NULL: the key is there, with null
+      call.resolve({ value: store.get(key) ?? JSON_NULL });
+    },
+    set(call) {
+      const key = call.options.key as string | undefined;
+      if (key == null) return call.reject('Must provide key');
+      store.set(key, String(call.options.value));
+      call.resolve();
+    },
+    remove(call) {
+      const key = call.options.key as string | undefined;
+      if (key == null) return call.reject('Must provide key');
+      store.delete(key);
+      call.resolve();
+    },
+    keys: (call) => call.resolve({ keys: [...store.keys()] }),
+    clear(call) {
+      store.clear();
+      call.resolve();
+    },
+  });
+
+  return {
+    plugins: [messaging, notifications, badge, app, launcher, orientation, preferences],
+    fcm,
+    localTray,
+    badge: { count: () => badgeCount, set: (n: number) => (badgeCount = n) },
+    app: appEvents,
+    system,
+    launcher: { opened: () => [...opened] },
+    orientation: { locks: () => [...locks] },
+    preferences: { entries: () => Object.fromEntries(store) },
+    calls: (plugin: string) =>
+      [messaging, notifications, badge, app, launcher, orientation, preferences].find((p) => p.name === plugin)
+        ?.calls ?? [],
+  };
+}
+
+/** JSObject.NULL reaches JavaScript as null; the bridge keeps it (unlike a Java null, which is left out). */
+const JSON_NULL = { toJSON: () => null } as unknown as string;
+
+function dropNulls(o: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== null));
+}

@@ -1,0 +1,245 @@
+// Back, as an Android phone gives it (the Back button or gesture) and as a
+// browser gives it: the layer on top closes first, as its Cancel does, and
+// ends the tag session it drives; with no layer open the screen goes; on the
+// home screen with nothing open the app goes to the background. Every step
+// is a tap, as on a touch phone.
+import { expect, type Page, test } from '@playwright/test';
+import { devices, openApp } from './app';
+import {
+  FORM_TITLE,
+  input,
+  openWriteForm,
+  presentTag,
+  readerRounds,
+  type Tag,
+  tagNow,
+  textRecord,
+  tickConsent,
+  writeDialog,
+} from './writeSteps';
+
+const home = (page: Page) => page.getByText('Time is Short!');
+const goodTag = (): Tag => ({ message: [textRecord('Full Name: Ada Lovelace'), textRecord('Age: 36')] });
+
+type Back = { name: string; press(page: Page): Promise<void> };
+const phoneBack: Back = { name: "the phone's Back", press: (page) => devices(page, (d) => d.app.back()) };
+const browserBack: Back = {
+  name: "the browser's Back",
+  press: async (page) => {
+    await page.evaluate(() => history.back());
+  },
+};
+const backs = [phoneBack, browserBack];
+
+const timesLeft = (page: Page) => devices<number>(page, (d) => d.app.timesLeft());
+
+async function tapTile(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).tap();
+}
+
+/** Opens the write form with a name typed in, as a person leaves it mid-way. */
+async function writeFormStarted(page: Page): Promise<void> {
+  await openApp(page);
+  await openWriteForm(page);
+  await input(page, 'Name').fill('Grace Hopper');
+}
+
+type Layer = {
+  layer: string;
+  open(page: Page): Promise<void>;
+  /** What stays after Back, and that what the layer drove has ended. */
+  after(page: Page): Promise<void>;
+};
+
+const layers: Layer[] = [
+  {
+    layer: 'the reading dialog',
+    async open(page) {
+      await openApp(page);
+      await tapTile(page, 'Scan');
+      await expect(page.getByRole('dialog', { name: 'Reading tag' })).toBeVisible();
+    },
+    async after(page) {
+      await expect(page.getByRole('dialog', { name: 'Reading tag' })).toHaveCount(0);
+      // the session is over: a tag now read opens nothing
+      await presentTag(page, goodTag());
+      await readerRounds(page);
+      await expect(home(page)).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/');
+    },
+  },
+  {
+    layer: 'the erasing dialog',
+    async open(page) {
+      await openApp(page);
+      await tapTile(page, 'Erase Information');
+      await expect(page.getByRole('dialog', { name: 'Erasing tag' })).toBeVisible();
+    },
+    async after(page) {
+      await expect(page.getByRole('dialog', { name: 'Erasing tag' })).toHaveCount(0);
+      await presentTag(page, goodTag());
+      await readerRounds(page);
+      expect((await tagNow(page))?.message).toEqual(goodTag().message);
+      await expect(home(page)).toBeVisible();
+    },
+  },
+  {
+    layer: 'the Login Required alert',
+    async open(page) {
+      await openApp(page);
+      await page.getByRole('button', { name: /^Notifications/ }).tap();
+      await expect(page.getByRole('dialog', { name: 'Login Required' })).toBeVisible();
+    },
+    async after(page) {
+      await expect(page.getByRole('dialog', { name: 'Login Required' })).toHaveCount(0);
+      await expect(home(page)).toBeVisible();
+    },
+  },
+  {
+    layer: 'the country picker over the write form',
+    async open(page) {
+      await writeFormStarted(page);
+      await page.getByRole('button', { name: 'Country', exact: true }).tap();
+      await expect(page.getByRole('dialog', { name: 'Choose a country' })).toBeVisible();
+    },
+    async after(page) {
+      await expect(page.getByRole('dialog', { name: 'Choose a country' })).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: FORM_TITLE })).toBeVisible();
+      await expect(input(page, 'Name')).toHaveValue('Grace Hopper');
+      await expect(home(page)).toBeHidden();
+    },
+  },
+  {
+    layer: 'the blood group list over the write form',
+    async open(page) {
+      await writeFormStarted(page);
+      await page.locator('ion-select.orv-write-select').tap();
+      await expect(page.locator('ion-popover').getByRole('radio').first()).toBeVisible();
+    },
+    async after(page) {
+      await expect(page.locator('ion-popover')).toBeHidden();
+      await expect(page.getByRole('heading', { name: FORM_TITLE })).toBeVisible();
+      await expect(input(page, 'Name')).toHaveValue('Grace Hopper');
+    },
+  },
+  {
+    layer: 'the write dialog',
+    async open(page) {
+      await writeFormStarted(page);
+      await tickConsent(page);
+      await page.locator('.orv-write-form').getByRole('button', { name: 'Write', exact: true }).tap();
+      await expect(writeDialog(page)).toBeVisible();
+    },
+    async after(page) {
+      await expect(writeDialog(page)).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: FORM_TITLE })).toBeVisible();
+      await expect(input(page, 'Name')).toHaveValue('Grace Hopper');
+      // no write once the dialog is gone
+      await presentTag(page, goodTag());
+      await readerRounds(page);
+      expect((await tagNow(page))?.message).toEqual(goodTag().message);
+    },
+  },
+  {
+    layer: 'the Company Size sheet over the sign-up request',
+    async open(page) {
+      await openApp(page);
+      await page.getByRole('button', { name: 'SIGNUP REQUEST' }).tap();
+      await page.getByPlaceholder('Full Name').fill('Ada');
+      await page.getByRole('textbox', { name: 'Company Size' }).tap();
+      await expect(page.locator('ion-action-sheet').getByRole('button').first()).toBeVisible();
+    },
+    async after(page) {
+      await expect(page.locator('ion-action-sheet')).toBeHidden();
+      await expect(page.getByRole('heading', { name: 'Sign up request' })).toBeVisible();
+      await expect(page.getByPlaceholder('Full Name')).toHaveValue('Ada');
+    },
+  },
+];
+
+for (const back of backs) {
+  test.describe(`${back.name} closes the layer on top first`, () => {
+    for (const l of layers) {
+      test(l.layer, async ({ page }) => {
+        await l.open(page);
+        await back.press(page);
+        await l.after(page);
+        // the next Back takes the screen beneath (the home screen stays where it is)
+        if (new URL(page.url()).pathname !== '/') {
+          await back.press(page);
+          await expect(home(page)).toBeVisible();
+          expect(new URL(page.url()).pathname).toBe('/');
+        }
+      });
+    }
+  });
+}
+
+const screens = [
+  { name: 'the write form', button: 'Write', heading: FORM_TITLE },
+  { name: 'the how-to-use screen', button: 'HOW TO USE', heading: 'How To Use' },
+  { name: 'the login screen', button: 'LOGIN', heading: 'Welcome Back!' },
+  { name: 'the sign-up request screen', button: 'SIGNUP REQUEST', heading: 'Sign up request' },
+];
+
+for (const back of backs) {
+  test.describe(`${back.name} with no layer open pops the screen`, () => {
+    for (const s of screens) {
+      test(s.name, async ({ page }) => {
+        await openApp(page);
+        await page.getByRole('button', { name: s.button, exact: true }).tap();
+        await expect(page.getByRole('heading', { name: s.heading }).first()).toBeVisible();
+        await back.press(page);
+        await expect(home(page)).toBeVisible();
+        await expect(page.getByRole('heading', { name: s.heading })).toBeHidden();
+        expect(new URL(page.url()).pathname).toBe('/');
+      });
+    }
+  });
+}
+
+test("the phone's Back on the home screen with nothing open sends the app to the background", async ({ page }) => {
+  await openApp(page);
+  expect(await timesLeft(page)).toBe(0);
+  await phoneBack.press(page);
+  expect(await timesLeft(page)).toBe(1);
+  await expect(home(page)).toBeVisible();
+});
+
+test.describe('a dialog keeps the keyboard inside and gives the focus back', () => {
+  test('Tab stays in the Login Required alert; closing returns focus to the bell', async ({ page }) => {
+    await openApp(page);
+    const bell = page.getByRole('button', { name: /^Notifications/ });
+    await bell.focus();
+    await page.keyboard.press('Enter');
+    const alert = page.getByRole('dialog', { name: 'Login Required' });
+    await expect(alert).toBeVisible();
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await alert.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect(await alert.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    await alert.getByRole('button', { name: 'Ok' }).press('Enter');
+    await expect(alert).toHaveCount(0);
+    await expect(bell).toBeFocused();
+  });
+
+  test('the write form: Tab stays in the country picker, and Back returns focus to the Country box', async ({
+    page,
+  }) => {
+    await writeFormStarted(page);
+    const country = page.getByRole('button', { name: 'Country', exact: true });
+    await country.focus();
+    await page.keyboard.press('Enter');
+    const picker = page.getByRole('dialog', { name: 'Choose a country' });
+    await expect(picker).toBeVisible();
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await picker.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    }
+    await phoneBack.press(page);
+    await expect(picker).toHaveCount(0);
+    await expect(country).toBeFocused();
+  });
+});

@@ -1,0 +1,333 @@
+// The app's native device code as the Android shell runs it, in Chromium,
+// against stand-ins of the Capacitor plugins that answer as their Android
+// code does (e2e/android/plugins.ts names the source each follows), over
+// Capacitor's own bridge script.
+import { readFileSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+
+const HARNESS = '/e2e/harness/android.html';
+
+// biome-ignore lint/suspicious/noExplicitAny: the harness is the page's; each test reads the part it drives
+type Harness = any;
+
+/** Runs `fn` against the page's harness. */
+function inPage<T, A = undefined>(page: Page, fn: (h: Harness, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+  return page.evaluate(
+    ([source, a]) => {
+      const f = new Function('h', 'arg', `return (${source})(h, arg);`);
+      return f((window as unknown as { harness: unknown }).harness, a);
+    },
+    [fn.toString(), arg] as const,
+  ) as Promise<T>;
+}
+
+async function open(page: Page): Promise<void> {
+  await page.goto(HARNESS);
+  await expect(page.locator('body[data-ready="true"]')).toHaveCount(1);
+}
+
+/** The schemes the Android manifest's <queries> declare for VIEW intents. */
+function declaredViewSchemes(): string[] {
+  const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
+  const queries = manifest.match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
+  return [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)]
+    .filter((m) => m[1].includes('android.intent.action.VIEW'))
+    .flatMap((m) => [...m[1].matchAll(/android:scheme="([^"]+)"/g)].map((s) => s[1]));
+}
+
+test.describe('push messages', () => {
+  test('a message received while the app runs reaches the handler with its title, body and data', async ({ page }) => {
+    await open(page);
+    const got = await inPage(page, async (h) => {
+      const seen: unknown[] = [];
+      const push = h.devices.push();
+      await push.initialize();
+      push.onMessage((m: unknown) => seen.push(m));
+      await new Promise((r) => setTimeout(r, 50));
+      h.android.fcm.receive({ title: 'Shipped', body: 'On its way', data: { order: '7' } });
+      h.android.fcm.receive({ data: { kind: 'sync' } });
+      await new Promise((r) => setTimeout(r, 50));
+      return seen;
+    });
+    expect(got).toEqual([
+      { notification: { title: 'Shipped', body: 'On its way' }, data: { order: '7' } },
+      { notification: undefined, data: { kind: 'sync' } },
+    ]);
+  });
+
+  test('a tap in the tray carries id and data only, and still counts as a notification', async ({ page }) => {
+    await open(page);
+    const got = await inPage(page, async (h) => {
+      const opened: unknown[] = [];
+      const push = h.devices.push();
+      await push.initialize();
+      // after the launch window, as a tap while the app was in the background
+      await push.getInitialMessage();
+      push.onMessageOpenedApp((m: unknown) => opened.push(m));
+      h.android.fcm.tapInTray({ order: '7' });
+      await new Promise((r) => setTimeout(r, 50));
+      return opened;
+    });
+    expect(got).toHaveLength(1);
+    const [m] = got as { notification: object; data: Record<string, string> }[];
+    expect(m.notification).toEqual({});
+    expect(m.data).toMatchObject({ order: '7', from: '123456789012' });
+    expect(m.data).not.toHaveProperty('google.message_id');
+  });
+
+  test('the tap that launched the app is kept until the app asks, and answers once', async ({ page }) => {
+    await open(page);
+    // the intent is handled before the page's code listens
+    await inPage(page, (h) => h.android.fcm.tapInTray({ order: '9' }));
+    const got = await inPage(page, async (h) => {
+      const push = h.devices.push();
+      await push.initialize();
+      const opened: unknown[] = [];
+      push.onMessageOpenedApp((m: unknown) => opened.push(m));
+      const launch = await push.getInitialMessage();
+      return { launch, opened };
+    });
+    expect(got.opened).toEqual([]);
+    expect(got.launch).toMatchObject({ notification: {}, data: { order: '9' } });
+  });
+
+  test('the token as Firebase gives it; a null token is left out of the answer and reads as none', async ({ page }) => {
+    await open(page);
+    const tokens = await inPage(page, async (h) => {
+      const push = h.devices.push();
+      const first = await push.getToken();
+      h.phone.fcmToken = null;
+      return [first, await push.getToken()];
+    });
+    expect(tokens).toEqual(['fcm-token-1', null]);
+  });
+});
+
+test.describe('local notifications', () => {
+  const channel = {
+    key: 'high_importance_channel',
+    name: 'Basic notifications',
+    description: 'Notification channel for basic tests',
+    groupKey: 'high_importance_channel',
+    showBadge: true,
+    importance: 'max',
+    playSound: true,
+    onlyAlertOnce: true,
+    criticalAlerts: true,
+    ledColor: '#FFFFFF',
+    defaultColor: '#9D50DD',
+  };
+
+  test('the channel, a notification shown at once without the alarm settings, its tap, and the tray cleared', async ({
+    page,
+  }) => {
+    await open(page);
+    const got = await inPage(
+      page,
+      async (h, c) => {
+        const events: string[] = [];
+        const n = h.devices.notifications();
+        await n.initialize({
+          channels: [c],
+          groups: [{ key: 'high_importance_channel_group', name: 'Group 1' }],
+          debug: true,
+        });
+        const allowed = await n.isAllowed();
+        await n.setListeners({
+          onAction: (x: { channelKey: string; title: string }) => events.push(`action ${x.channelKey} ${x.title}`),
+          onDismiss: () => events.push('dismiss'),
+          onCreated: (x: { title: string }) => events.push(`created ${x.title}`),
+          onDisplayed: (x: { title: string }) => events.push(`displayed ${x.title}`),
+        });
+        await n.create({ id: -1, channelKey: c.key, title: 'Shipped', body: 'On its way' });
+        await new Promise((r) => setTimeout(r, 50));
+        const shown = h.android.localTray.shown();
+        h.android.localTray.tap(-1);
+        await new Promise((r) => setTimeout(r, 50));
+        await n.create({ id: -1, channelKey: c.key, title: 'Again', body: 'Later' });
+        await n.dismissAll();
+        return {
+          allowed,
+          events,
+          shown,
+          channels: h.android.localTray.channels(),
+          settings: h.android.localTray.settingsOpened(),
+          after: h.android.localTray.shown(),
+        };
+      },
+      channel,
+    );
+    expect(got.allowed).toBe(true);
+    expect(got.channels).toEqual([
+      {
+        id: 'high_importance_channel',
+        name: 'Basic notifications',
+        importance: 5,
+        description: 'Notification channel for basic tests',
+        visibility: 1,
+        vibration: true,
+        lights: true,
+        lightColor: '#FFFFFF',
+      },
+    ]);
+    expect(got.shown).toEqual([
+      expect.objectContaining({ id: -1, channelId: 'high_importance_channel', title: 'Shipped' }),
+    ]);
+    // the plugin reports a notification shown before its schedule call answers
+    expect(got.events).toEqual([
+      'displayed Shipped',
+      'created Shipped',
+      'action high_importance_channel Shipped',
+      'displayed Again',
+      'created Again',
+    ]);
+    // shown now, so no exact alarm is asked for and the settings screen never opens
+    expect(got.settings).toEqual([]);
+    expect(got.after).toEqual([]);
+  });
+
+  test('permission not yet given: not allowed; a refused permission makes the notification fail as the plugin says', async ({
+    page,
+  }) => {
+    await open(page);
+    const got = await inPage(page, async (h) => {
+      const n = h.devices.notifications();
+      h.phone.notificationPermission = 'prompt';
+      const before = await n.isAllowed();
+      h.phone.notificationPermission = 'denied';
+      const error = await n.create({ id: -1, channelKey: 'high_importance_channel', title: 'T', body: 'B' }).then(
+        () => null,
+        (e: { code?: string; message: string }) => ({ code: e.code, message: e.message }),
+      );
+      return { before, error };
+    });
+    expect(got).toEqual({
+      before: false,
+      error: { code: 'OS-PLUG-LNOT-0005', message: 'Notifications are not enabled on this device.' },
+    });
+  });
+});
+
+test('the badge is the number the app gave it: increased per notification, cleared when seen', async ({ page }) => {
+  await open(page);
+  const counts = await inPage(page, async (h) => {
+    const b = h.devices.badge();
+    const seen = [await b.get()];
+    await b.increase();
+    await b.increase();
+    seen.push(await b.get());
+    await b.clear();
+    seen.push(await b.get());
+    return seen;
+  });
+  expect(counts).toEqual([0, 2, 0]);
+});
+
+test.describe('the App plugin', () => {
+  test('Back reaches the app once it listens; before that, Android steps back in the page history', async ({
+    page,
+  }) => {
+    await open(page);
+    const got = await inPage(page, async (h) => {
+      h.android.app.back();
+      const before = { ...h.android.system };
+      let backs = 0;
+      const stop = h.devices.lifecycle().onBackButton(() => {
+        backs += 1;
+      });
+      await new Promise((r) => setTimeout(r, 50));
+      h.android.app.back();
+      await new Promise((r) => setTimeout(r, 50));
+      await h.devices.lifecycle().leaveApp();
+      stop();
+      return { before, backs, after: { ...h.android.system } };
+    });
+    expect(got.before.webViewBacks).toBe(1);
+    expect(got.backs).toBe(1);
+    // Back on the first screen: to the background, as Android's own Back does, not finished
+    expect(got.after).toMatchObject({ webViewBacks: 1, minimized: 1, finished: 0 });
+  });
+
+  test('app links: the launch link and a link while running, as path and query', async ({ page }) => {
+    await open(page);
+    const got = await inPage(page, async (h) => {
+      h.android.app.setLaunchUrl('https://orvela.example/reset-password?code=abc');
+      const launch = await h.devices.lifecycle().launchLink();
+      const links: string[] = [];
+      h.devices.lifecycle().onAppLink((l: string) => links.push(l));
+      await new Promise((r) => setTimeout(r, 50));
+      h.android.app.openUrl('orvelasystem://app/reset-password?code=def');
+      await new Promise((r) => setTimeout(r, 50));
+      h.android.app.setLaunchUrl(null);
+      return { launch, links, none: await h.devices.lifecycle().launchLink() };
+    });
+    expect(got).toEqual({ launch: '/reset-password?code=abc', links: ['/reset-password?code=def'], none: null });
+  });
+});
+
+test('the launcher opens the links the app hands it on Android 11+, with the queries the manifest declares', async ({
+  page,
+}) => {
+  await open(page);
+  const declared = declaredViewSchemes();
+  const got = await inPage(
+    page,
+    async (h, schemes) => {
+      h.phone.declaredViewSchemes = schemes;
+      const l = h.devices.links();
+      const urls = [
+        'sms:+15550100?body=help',
+        'tel://911',
+        'mailto:sales@orvela.example?subject=Hi',
+        'https://orvela.example',
+      ];
+      const answers: Record<string, boolean> = {};
+      for (const u of urls) answers[u] = (await l.canOpen(u)) && (await l.open(u));
+      return answers;
+    },
+    declared,
+  );
+  expect(got).toEqual({
+    'sms:+15550100?body=help': true,
+    'tel://911': true,
+    'mailto:sales@orvela.example?subject=Hi': true,
+    'https://orvela.example': true,
+  });
+});
+
+test('without the queries Android 11+ says an sms: link cannot be opened', async ({ page }) => {
+  await open(page);
+  const canOpen = await inPage(page, async (h) => {
+    h.phone.declaredViewSchemes = [];
+    return h.devices.links().canOpen('sms:+15550100?body=help');
+  });
+  expect(canOpen).toBe(false);
+});
+
+test('the portrait lock asks the orientation plugin for nothing: the manifest keeps both portrait ways up', async ({
+  page,
+}) => {
+  await open(page);
+  const locks = await inPage(page, async (h) => {
+    await h.devices.orientation().lockPortrait();
+    return h.android.orientation.locks();
+  });
+  expect(locks).toEqual([]);
+  expect(readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8')).toContain(
+    'android:screenOrientation="sensorPortrait"',
+  );
+});
+
+test('preferences: a missing key reads as null; set, read back, clear', async ({ page }) => {
+  await open(page);
+  const got = await inPage(page, async (h) => {
+    const p = h.devices.preferences();
+    const missing = await p.get('email');
+    await p.set('email', 'a@example.com');
+    const kept = await p.get('email');
+    const entries = h.android.preferences.entries();
+    await p.clear();
+    return { missing, kept, entries, cleared: await p.get('email') };
+  });
+  expect(got).toEqual({ missing: null, kept: 'a@example.com', entries: { email: 'a@example.com' }, cleared: null });
+});
