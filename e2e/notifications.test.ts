@@ -12,6 +12,7 @@ import {
   bell,
   bellDot,
   deliver,
+  holdingRecordsTable,
   newAccount,
   notificationsHeading,
   shown,
@@ -40,6 +41,10 @@ async function addRecords(records: NewRecord[]): Promise<string[]> {
 
 /** Runs `fn` with the records table holding only `records`, then puts the table back as it was. */
 async function withOnlyRecords(records: NewRecord[], fn: () => Promise<void>): Promise<void> {
+  await holdingRecordsTable(() => replacingRecords(records, fn));
+}
+
+async function replacingRecords(records: NewRecord[], fn: () => Promise<void>): Promise<void> {
   const { databaseUrl } = await backendFromEnv();
   const saved = await sql(
     databaseUrl,
