@@ -11,7 +11,6 @@ import {
   badgeCount,
   bellDot,
   deliver,
-  holdingRecordsTable,
   newAccount,
   notificationsHeading,
   openFromBackground,
@@ -156,16 +155,14 @@ test.describe('tapping the local notification opens the notifications screen abo
     await expect.poll(async () => (await shown(page)).length).toBe(0);
 
     const title = `Published meanwhile ${Date.now()}`;
-    await holdingRecordsTable(async () => {
-      await sql(databaseUrl, 'insert into public.notificationrecords (title, description) values ($1, $2)', [
-        title,
-        'new',
-      ]);
-      await deliver(page, { notification: { title: 'Two', body: 'second' } });
-      await expect.poll(async () => (await shown(page)).length).toBe(1);
-      await tapNotification(page, 0);
-      await expect(page.getByRole('listitem').filter({ hasText: title })).toBeVisible();
-    });
+    await sql(databaseUrl, 'insert into public.notificationrecords (title, description) values ($1, $2)', [
+      title,
+      'new',
+    ]);
+    await deliver(page, { notification: { title: 'Two', body: 'second' } });
+    await expect.poll(async () => (await shown(page)).length).toBe(1);
+    await tapNotification(page, 0);
+    await expect(page.getByRole('listitem').filter({ hasText: title })).toBeVisible();
     expect(loads).toEqual(['GET', 'GET']);
 
     // as with a second copy, two steps back lead home

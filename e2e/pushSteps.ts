@@ -1,26 +1,9 @@
 // Steps shared by the push and notifications journeys.
 import { expect, type Page } from '@playwright/test';
-import pg from 'pg';
 import { backendFromEnv, createAccount, signInToken, sql, uniqueEmail } from '../local-backend/testing.ts';
 import { devices, leaveSignedIn } from './app';
 
 export const PASSWORD = 'bell rings twice 9';
-
-/**
- * Runs `fn` while no other journey empties or adds to the shared records table: the journeys
- * that replace the table for a moment and those that add a record take this lock.
- */
-export async function holdingRecordsTable<T>(fn: () => Promise<T>): Promise<T> {
-  const { databaseUrl } = await backendFromEnv();
-  const client = new pg.Client({ connectionString: databaseUrl });
-  await client.connect();
-  try {
-    await client.query("select pg_advisory_lock(hashtext('e2e: notification records'))");
-    return await fn();
-  } finally {
-    await client.end();
-  }
-}
 
 export type ShownNotification = { id: number; channelKey: string; title: string; body: string };
 export type PushMessage = { notification?: { title?: string; body?: string }; data?: Record<string, string> };

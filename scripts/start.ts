@@ -1,11 +1,18 @@
 // `npm start`: the local backend, then the app in development mode on the
-// virtual devices at http://localhost:5173, pointed at that backend.
+// virtual devices at http://localhost:5173 (or APP_URL), pointed at that backend.
 import { spawn } from 'node:child_process';
 
 const { startLocalBackend } = await import('../local-backend/start.ts');
-const backend = await startLocalBackend();
+// The app is served where the backend's links point (APP_URL).
+const appUrl = new URL(process.env.APP_URL || 'http://localhost:5173');
+const appPort = appUrl.port || (appUrl.protocol === 'https:' ? '443' : '80');
+const backend = await startLocalBackend().catch((error: Error) => {
+  // a port or data folder taken: the message says which and what to do
+  console.error(error.message);
+  process.exit(1);
+});
 
-const vite = spawn('npx', ['vite', '--port', '5173', '--strictPort'], {
+const vite = spawn('npx', ['vite', '--port', appPort, '--strictPort'], {
   stdio: 'inherit',
   env: {
     ...process.env,

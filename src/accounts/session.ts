@@ -9,7 +9,8 @@
 import { refusedSignInToken } from '@/backend/errors';
 import { type IssuedToken, renewSignIn, type SignInResult, signInWithPassword, withdrawSignIn } from '@/backend/signIn';
 import { log } from '@/base/log';
-import { isSignedIn } from '@/shell/appValues';
+import { badge } from '@/devices/badge';
+import { isSignedIn, LoadingManagemet } from '@/shell/appValues';
 import { AppSharefPrefHelper, clearSessionStore, forgetLoginSession } from '@/store/AppSharefPrefHelper';
 import { readSignInToken, removeSignInToken, saveSignInToken } from '@/store/signInToken';
 
@@ -47,6 +48,11 @@ export async function signIn(
 async function signOutHere(): Promise<void> {
   await clearSessionStore();
   isSignedIn.set(false);
+  // what arrived was for the user who left: no dot, and no count to bring it back on return
+  LoadingManagemet.changeNotificationArrivedToFalse();
+  void Promise.resolve()
+    .then(() => badge().clear())
+    .catch((e: unknown) => log('badge not cleared:', String(e)));
 }
 
 /**

@@ -1,4 +1,5 @@
-// The home screen's account-deletion request against the backend.
+// The home screen's account-deletion request against the backend (LOGOUT is the
+// session module's).
 import { failureText } from '@/backend/outcome';
 import { fileDeleteRequest as insertDeleteRequest } from '@/backend/requests';
 import { log } from '@/base/log';
