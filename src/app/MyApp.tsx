@@ -4,6 +4,7 @@ import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Route } from 'react-router-dom';
+import { checkSignIn } from '@/accounts/session';
 import { loadScreen, preloadScreens, screenTable } from '@/app/routeTable';
 import { log } from '@/base/log';
 import { badge } from '@/devices/badge';
@@ -14,7 +15,6 @@ import { afterHistorySettles } from '@/shell/backPath';
 import { navigatorKey, routes } from '@/shell/navigation';
 import { OverlayHost } from '@/shell/overlays';
 import { precacheInitialAssets } from '@/shell/pictures';
-import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 
 const SimulatorPanel =
   import.meta.env.DEV || import.meta.env.VITE_DEVICES === 'virtual'
@@ -23,7 +23,7 @@ const SimulatorPanel =
 
 /** The root's refresh on return to the foreground. */
 async function check(rebuild: () => void): Promise<void> {
-  const signedIn = await AppSharefPrefHelper.isUserLogedIn();
+  const signedIn = await checkSignIn();
   const count = await badge().get();
   log('badge count', count);
   if (count > 0) LoadingManagemet.changeNotificationArrivedToTrue();
