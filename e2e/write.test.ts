@@ -2,7 +2,7 @@
 // virtual tags checked byte for byte.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { openApp } from './app';
+import { devices, openApp } from './app';
 import {
   expectWritten,
   input,
@@ -317,7 +317,8 @@ test.describe('the write dialog', () => {
     await expect(page.getByRole('button', { name: 'Blood Group, O+' })).toBeVisible();
     await expect(page.getByRole('checkbox', { name: /^I accept/ })).toBeChecked();
 
-    // a fresh write from the emptied form
+    // a fresh write from the emptied form, the written tag taken away first (else the new session finds it lying there)
+    await devices(page, (d) => d.nfc.remove());
     await input(page, 'Name').fill('Bea');
     await pressWrite(page);
     await presentTag(page, { maxSize: 496 });
