@@ -2,7 +2,7 @@
 // virtual tags checked byte for byte.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { devices, openApp } from './app';
+import { openApp } from './app';
 import {
   expectWritten,
   input,
@@ -317,8 +317,10 @@ test.describe('the write dialog', () => {
     await expect(page.getByRole('button', { name: 'Blood Group, O+' })).toBeVisible();
     await expect(page.getByRole('checkbox', { name: /^I accept/ })).toBeChecked();
 
-    // a fresh write from the emptied form, the written tag taken away first (else the new session finds it lying there)
-    await devices(page, (d) => d.nfc.remove());
+    // a fresh write from the emptied form, to a fresh tag: the written one is taken away first
+    await page.evaluate(() =>
+      (window as unknown as { virtualDevices: { nfc: { remove(): void } } }).virtualDevices.nfc.remove(),
+    );
     await input(page, 'Name').fill('Bea');
     await pressWrite(page);
     await presentTag(page, { maxSize: 496 });
