@@ -43,10 +43,10 @@ test.describe('push messages', () => {
       const push = h.devices.push();
       await push.initialize();
       push.onMessage((m: unknown) => seen.push(m));
-      await new Promise((r) => setTimeout(r, 50));
+      await h.until(() => h.android.listening('FirebaseMessaging', 'notificationReceived'));
       h.android.fcm.receive({ title: 'Shipped', body: 'On its way', data: { order: '7' } });
       h.android.fcm.receive({ data: { kind: 'sync' } });
-      await new Promise((r) => setTimeout(r, 50));
+      await h.until(() => seen.length === 2);
       return seen;
     });
     expect(got).toEqual([
@@ -65,7 +65,7 @@ test.describe('push messages', () => {
       await push.getInitialMessage();
       push.onMessageOpenedApp((m: unknown) => opened.push(m));
       h.android.fcm.tapInTray({ order: '7' });
-      await new Promise((r) => setTimeout(r, 50));
+      await h.until(() => opened.length === 1);
       return opened;
     });
     expect(got).toHaveLength(1);
@@ -140,10 +140,10 @@ test.describe('local notifications', () => {
           onDisplayed: (x: { title: string }) => events.push(`displayed ${x.title}`),
         });
         await n.create({ id: -1, channelKey: c.key, title: 'Shipped', body: 'On its way' });
-        await new Promise((r) => setTimeout(r, 50));
+        await h.until(() => events.length === 2);
         const shown = h.android.localTray.shown();
         h.android.localTray.tap(-1);
-        await new Promise((r) => setTimeout(r, 50));
+        await h.until(() => events.length === 3);
         await n.create({ id: -1, channelKey: c.key, title: 'Again', body: 'Later' });
         await n.dismissAll();
         return {
@@ -235,9 +235,9 @@ test.describe('the App plugin', () => {
       const stop = h.devices.lifecycle().onBackButton(() => {
         backs += 1;
       });
-      await new Promise((r) => setTimeout(r, 50));
+      await h.until(() => h.android.listening('App', 'backButton'));
       h.android.app.back();
-      await new Promise((r) => setTimeout(r, 50));
+      await h.until(() => backs === 1);
       await h.devices.lifecycle().leaveApp();
       stop();
       return { before, backs, after: { ...h.android.system } };
@@ -255,9 +255,9 @@ test.describe('the App plugin', () => {
       const launch = await h.devices.lifecycle().launchLink();
       const links: string[] = [];
       h.devices.lifecycle().onAppLink((l: string) => links.push(l));
-      await new Promise((r) => setTimeout(r, 50));
+      await h.until(() => h.android.listening('App', 'appUrlOpen'));
       h.android.app.openUrl('orvelasystem://app/reset-password?code=def');
-      await new Promise((r) => setTimeout(r, 50));
+      await h.until(() => links.length === 1);
       h.android.app.setLaunchUrl(null);
       return { launch, links, none: await h.devices.lifecycle().launchLink() };
     });
@@ -330,4 +330,112 @@ test('preferences: a missing key reads as null; set, read back, clear', async ({
     return { missing, kept, entries, cleared: await p.get('email') };
   });
   expect(got).toEqual({ missing: null, kept: 'a@example.com', entries: { email: 'a@example.com' }, cleared: null });
+});
+
+test.describe('NFC tags', () => {
+  const text = (line: string) => ({
+    tnf: 1,
+    type: [0x54],
+    id: [],
+    payload: [0x02, 0x65, 0x6e, ...Buffer.from(line, 'utf8')],
+  });
+  const ntag215 = (over: object = {}) => ({
+    id: [4, 1, 2, 3, 4, 5, 6],
+    techTypes: ['android.nfc.tech.NfcA', 'android.nfc.tech.MifareUltralight', 'android.nfc.tech.Ndef'],
+    ndef: {
+      type: 'NFC Forum Type 2',
+      maxSize: 492,
+      isWritable: true,
+      canMakeReadOnly: true,
+      message: [text('Full Name: Ada Lovelace')],
+      ...over,
+    },
+  });
+
+  test('a discovered tag is read, written, refused as too small or read-only, and locked', async ({ page }) => {
+    await open(page);
+    const got = await inPage(
+      page,
+      async (h, t) => {
+        const nfc = h.devices.nfc();
+        const results: unknown[] = [];
+        const attempt = (tag: object, act: (handle: object) => Promise<unknown>) =>
+          new Promise((resolve) => {
+            void nfc.startSession({
+              prompt: 'Hold the tag',
+              endAfterFirstRead: false,
+              onDiscovered: async (found: { handle: object; tech: object }) => {
+                resolve(
+                  await act(found.handle).then(
+                    (v) => ({ ok: v ?? true, tech: found.tech }),
+                    (e: { reason?: string; message: string }) => ({ failed: e.reason ?? e.message }),
+                  ),
+                );
+              },
+            });
+            void h
+              .until(() => h.android.reader.scanning() && h.android.listening('CapacitorNfc', 'nfcEvent'))
+              .then(() => h.android.reader.present(tag));
+          });
+        const available = await nfc.isAvailable();
+        const read = (await attempt(t.plain, async (handle) =>
+          (await nfc.readNdef(handle)).map((r: { payload: Uint8Array }) => r.payload.length),
+        )) as { ok: number[]; tech: unknown };
+        results.push(read.ok);
+        const writable = t.plain;
+        results.push(
+          await attempt(writable, (handle) =>
+            nfc.writeNdef(handle, [
+              {
+                tnf: 1,
+                type: new Uint8Array([0x54]),
+                id: new Uint8Array(),
+                payload: new Uint8Array([2, 101, 110, 65]),
+              },
+            ]),
+          ),
+        );
+        results.push(writable.ndef.message);
+        const big = new Uint8Array(600).fill(65);
+        results.push(
+          await attempt(t.plain, (handle) =>
+            nfc.writeNdef(handle, [{ tnf: 1, type: new Uint8Array([0x54]), id: new Uint8Array(), payload: big }]),
+          ),
+        );
+        results.push(
+          await attempt(t.locked, (handle) =>
+            nfc.writeNdef(handle, [
+              { tnf: 1, type: new Uint8Array([0x54]), id: new Uint8Array(), payload: new Uint8Array([2]) },
+            ]),
+          ),
+        );
+        const lockable = t.plain;
+        results.push(await attempt(lockable, (handle) => nfc.makeReadOnly(handle)));
+        results.push(lockable.ndef.isWritable);
+        await nfc.stopSession();
+        h.phone.nfc = 'NFC_DISABLED';
+        return {
+          available,
+          tech: read.tech,
+          results,
+          scanning: h.android.reader.scanning(),
+          off: await nfc.isAvailable(),
+        };
+      },
+      { plain: ntag215(), locked: ntag215({ isWritable: false }) },
+    );
+    expect(got.available).toBe(true);
+    expect(got.tech).toMatchObject({ ndef: { isWritable: true, maxSize: 492, canMakeReadOnly: true } });
+    expect(got.results).toEqual([
+      [3 + 'Full Name: Ada Lovelace'.length],
+      expect.objectContaining({ ok: true }),
+      [{ tnf: 1, type: [0x54], id: [], payload: [2, 101, 110, 65] }],
+      { failed: 'too_large' },
+      { failed: 'read_only' },
+      expect.objectContaining({ ok: true }),
+      false,
+    ]);
+    expect(got.scanning).toBe(false);
+    expect(got.off).toBe(false);
+  });
 });

@@ -2,7 +2,7 @@
 // what it marks as seen, and what it shows when the backend cannot be reached.
 import { randomUUID } from 'node:crypto';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type Route, test } from '@playwright/test';
 import { backendFromEnv, sql, uniqueEmail } from '../local-backend/testing.ts';
 import { collectLog, openApp } from './app';
 import {
@@ -38,26 +38,21 @@ async function addRecords(records: NewRecord[]): Promise<string[]> {
   return records.map((r) => r.title);
 }
 
-/** Runs `fn` with the records table holding only `records`, then puts the table back as it was. */
-async function withOnlyRecords(records: NewRecord[], fn: () => Promise<void>): Promise<void> {
-  const { databaseUrl } = await backendFromEnv();
-  const saved = await sql(
-    databaseUrl,
-    'delete from public.notificationrecords returning id, title, description, "createdAt"',
-  );
-  try {
-    await addRecords(records);
-    await fn();
-  } finally {
-    await sql(databaseUrl, 'delete from public.notificationrecords');
-    for (const r of saved) {
-      await sql(
-        databaseUrl,
-        `insert into public.notificationrecords (id, title, description, "createdAt") overriding system value values ($1, $2, $3, $4)`,
-        [r.id, r.title, r.description, r.createdAt],
-      );
-    }
-  }
+/**
+ * Runs `fn` with the screen seeing the records table as holding only `records`:
+ * the backend's real answer, narrowed to the rows made here, since journeys
+ * running beside this one add rows of their own meanwhile.
+ */
+async function withOnlyRecords(page: Page, records: NewRecord[], fn: () => Promise<void>): Promise<void> {
+  const mark = `only-${randomUUID().slice(0, 8)}`;
+  await addRecords(records.map((r) => ({ ...r, title: `${mark} ${r.title}` })));
+  await page.route('**/rest/v1/notificationrecords*', async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const response = await route.fetch();
+    const rows = (await response.json()) as { title: string }[];
+    await route.fulfill({ response, json: rows.filter((r) => r.title.startsWith(mark)) });
+  });
+  await fn();
 }
 
 const tag = () => randomUUID().slice(0, 8);
@@ -158,32 +153,43 @@ test.describe('when the backend cannot be reached', () => {
       marked: false,
     },
   ];
+  const networks = [
+    { network: 'no connection', answer: (route: Route) => route.abort('internetdisconnected') },
+    // a network that takes the request and never answers
+    { network: 'no answer', answer: (_route: Route) => undefined },
+  ];
   for (const c of cases) {
-    test(`${c.name}; the overlay goes and the back arrow works`, async ({ page }) => {
-      const [title] = await addRecords([{ title: `${tag()} offline`, description: 'Kept', age: '3 hours' }]);
-      const email = await newAccount(page, { signIn: true, label: 'offline' });
-      await addUnreadState(email, false);
-      const lines = collectLog(page);
-      await openApp(page);
-      await unreadChecksDone(lines, 1);
-      await expect(bellDot(page)).toHaveCount(1);
-      await page.route(`**/rest/v1/${c.block.table}*`, (route) =>
-        route.request().method() === c.block.method ? route.abort('internetdisconnected') : route.continue(),
-      );
+    for (const n of networks) {
+      test(`${c.name} (${n.network}); asked once, the overlay goes and the back arrow works`, async ({ page }) => {
+        const [title] = await addRecords([{ title: `${tag()} offline`, description: 'Kept', age: '3 hours' }]);
+        const email = await newAccount(page, { signIn: true, label: 'offline' });
+        await addUnreadState(email, false);
+        const lines = collectLog(page);
+        await openApp(page);
+        await unreadChecksDone(lines, 1);
+        await expect(bellDot(page)).toHaveCount(1);
+        let asked = 0;
+        await page.route(`**/rest/v1/${c.block.table}*`, (route) => {
+          if (route.request().method() !== c.block.method) return route.continue();
+          asked += 1;
+          return n.answer(route);
+        });
 
-      await bell(page).click();
-      await expect(notificationsHeading(page)).toBeVisible();
-      // a failed read is tried again a few times before the screen gives up
-      await expect(page.getByRole('alert')).toHaveText(c.line, { timeout: 20_000 });
-      await expect(busyOverlay(page)).toHaveCount(0);
-      if (c.listed) await expect(item(page, title)).toContainText('Kept');
-      else await expect(page.getByText('No notifications')).toBeVisible();
-      expect(await unreadState(email)).toEqual([c.marked]);
+        await bell(page).click();
+        await expect(notificationsHeading(page)).toBeVisible();
+        await expect(page.getByRole('alert')).toHaveText(c.line);
+        await expect(busyOverlay(page)).toHaveCount(0);
+        // a person is waiting: no silent retries
+        expect(asked).toBe(1);
+        if (c.listed) await expect(item(page, title)).toContainText('Kept');
+        else await expect(page.getByText('No notifications')).toBeVisible();
+        expect(await unreadState(email)).toEqual([c.marked]);
 
-      await backArrow(page).click();
-      await expect(page.getByText('Time is Short!')).toBeVisible();
-      await expect(bellDot(page)).toHaveCount(c.listed ? 0 : 1);
-    });
+        await backArrow(page).click();
+        await expect(page.getByText('Time is Short!')).toBeVisible();
+        await expect(bellDot(page)).toHaveCount(c.listed ? 0 : 1);
+      });
+    }
   }
 });
 
@@ -199,7 +205,7 @@ test.describe('with the table holding', () => {
   for (const c of cases) {
     test(c.name, async ({ page }) => {
       await newAccount(page, { signIn: true, label: 'table' });
-      await withOnlyRecords(c.records, async () => {
+      await withOnlyRecords(page, c.records, async () => {
         await openApp(page);
         await openFromBell(page);
         await expect(page.getByText('No notifications')).toHaveCount(c.empty ? 1 : 0);

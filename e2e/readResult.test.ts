@@ -183,6 +183,8 @@ test('two scans in a row each open the result of their own tag', async ({ page }
   await expect(list(page).getByText('First Wearer')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/$/);
+  // the first tag is taken away, or the next session may find it still lying there
+  await devices(page, (d) => d.nfc.remove());
 
   await scan(page, ['Full Name: Second Wearer', 'I.C.E Number: 555']);
   await expect(list(page).getByText('Second Wearer')).toBeVisible();

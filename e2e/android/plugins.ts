@@ -10,6 +10,7 @@
 // - ScreenOrientation: @capacitor/screen-orientation/android/.../ScreenOrientationPlugin.java,
 //   ScreenOrientation.java
 // - Preferences: @capacitor/preferences/android/.../PreferencesPlugin.java
+// - CapacitorNfc: @capgo/capacitor-nfc/android/.../CapacitorNfcPlugin.java, NfcJsonConverter.java
 // - The bridge itself (bridge.ts): @capacitor/android/.../MessageHandler.java, PluginCall.java, Plugin.java
 import { StandInPlugin } from './bridge';
 
@@ -24,7 +25,33 @@ export type Phone = {
   /** Schemes some installed app handles. */
   installedSchemes: string[];
   fcmToken: string | null;
+  nfc: 'NFC_OK' | 'NFC_DISABLED' | 'NO_NFC';
 };
+
+/** A record as the plugin carries it: bytes as lists of numbers. */
+export type PhoneRecord = { tnf: number; type: number[]; id?: number[]; payload: number[] };
+
+/** A tag as Android sees it: its technologies and, for an NDEF tag, what Ndef reports. */
+export type PhoneTag = {
+  id: number[];
+  techTypes: string[];
+  ndef?: {
+    type: string;
+    maxSize: number;
+    isWritable: boolean;
+    canMakeReadOnly: boolean;
+    message: PhoneRecord[] | null;
+  };
+};
+
+/** NdefMessage.toByteArray().length: each record's header, lengths, type, id and payload. */
+function messageLength(records: PhoneRecord[]): number {
+  return records.reduce((sum, r) => {
+    const id = r.id?.length ?? 0;
+    const short = r.payload.length < 256;
+    return sum + 1 + 1 + (short ? 1 : 4) + (id > 0 ? 1 : 0) + r.type.length + id + r.payload.length;
+  }, 0);
+}
 
 export function standIns(phone: Phone) {
   // —— FirebaseMessaging ——
@@ -255,8 +282,84 @@ export function standIns(phone: Phone) {
     },
   });
 
+  // —— CapacitorNfc ——
+  let readerMode = false;
+  let lastTag: PhoneTag | null = null;
+  const nfcPlugin = new StandInPlugin('CapacitorNfc', {
+    getStatus: (call) => call.resolve({ status: phone.nfc }),
+    isSupported: (call) => call.resolve({ supported: phone.nfc !== 'NO_NFC' }),
+    startScanning(call) {
+      if (phone.nfc === 'NO_NFC') return call.reject('NFC hardware not available on this device.', 'NO_NFC');
+      if (phone.nfc === 'NFC_DISABLED') return call.reject('NFC is currently disabled.', 'NFC_DISABLED');
+      readerMode = true;
+      call.resolve();
+    },
+    stopScanning(call) {
+      readerMode = false;
+      call.resolve();
+    },
+    write(call) {
+      const records = call.options.records as PhoneRecord[] | undefined;
+      const allowFormat = call.options.allowFormat ?? true;
+      if (records == null) return call.reject('records is required');
+      const tag = lastTag;
+      if (!tag)
+        return call.reject('No NFC tag available. Call startScanning and tap a tag before attempting to write.');
+      if (records.length === 0) return call.reject('Invalid NDEF records payload');
+      if (!tag.ndef)
+        return call.reject(allowFormat ? 'Tag does not support NDEF formatting.' : 'Tag does not support NDEF.');
+      if (!tag.ndef.isWritable) return call.reject('Tag is read only.');
+      if (tag.ndef.maxSize < messageLength(records))
+        return call.reject('Tag capacity is insufficient for the provided message.');
+      tag.ndef.message = records.map((r) => ({
+        tnf: r.tnf,
+        type: [...r.type],
+        id: [...(r.id ?? [])],
+        payload: [...r.payload],
+      }));
+      call.resolve();
+    },
+    makeReadOnly(call) {
+      const tag = lastTag;
+      if (!tag) return call.reject('No NFC tag available. Scan a tag before attempting to lock it.');
+      if (!tag.ndef) return call.reject('Tag does not support NDEF.');
+      if (!tag.ndef.canMakeReadOnly) return call.reject('Failed to make the tag read only.');
+      tag.ndef.isWritable = false;
+      call.resolve();
+    },
+  });
+  const reader = {
+    /** A tag comes into range: with reader mode on, emitTagEvent with tagToJSObject. */
+    present(tag: PhoneTag) {
+      if (!readerMode) return;
+      lastTag = tag;
+      const message = tag.ndef?.message ?? null;
+      const json: Record<string, unknown> = { id: tag.id, techTypes: tag.techTypes };
+      if (tag.ndef) {
+        Object.assign(json, {
+          type: tag.ndef.type,
+          maxSize: tag.ndef.maxSize,
+          isWritable: tag.ndef.isWritable,
+          canMakeReadOnly: tag.ndef.canMakeReadOnly,
+        });
+      }
+      if (message) json.ndefMessage = message;
+      const type = message
+        ? 'ndef'
+        : tag.techTypes.includes('android.nfc.tech.NdefFormatable')
+          ? 'ndef-formatable'
+          : 'tag';
+      nfcPlugin.notifyListeners('nfcEvent', { type, tag: json }, true);
+    },
+    remove() {
+      lastTag = null;
+    },
+    scanning: () => readerMode,
+  };
+
   return {
-    plugins: [messaging, notifications, badge, app, launcher, orientation, preferences],
+    plugins: [messaging, notifications, badge, app, launcher, orientation, preferences, nfcPlugin],
+    reader,
     fcm,
     localTray,
     badge: { count: () => badgeCount, set: (n: number) => (badgeCount = n) },
@@ -265,6 +368,11 @@ export function standIns(phone: Phone) {
     launcher: { opened: () => [...opened] },
     orientation: { locks: () => [...locks] },
     preferences: { entries: () => Object.fromEntries(store) },
+    /** Whether the app listens for this plugin's event yet. */
+    listening: (plugin: string, event: string) =>
+      [messaging, notifications, badge, app, launcher, orientation, preferences, nfcPlugin]
+        .find((p) => p.name === plugin)
+        ?.hasListeners(event) ?? false,
     calls: (plugin: string) =>
       [messaging, notifications, badge, app, launcher, orientation, preferences].find((p) => p.name === plugin)
         ?.calls ?? [],

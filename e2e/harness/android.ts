@@ -6,6 +6,7 @@ import { nativeBadge } from '@/devices/badge';
 import { nativeLifecycle } from '@/devices/lifecycle';
 import { nativeLinks } from '@/devices/links';
 import { nativeNotifications } from '@/devices/localNotifications';
+import { createNativeNfc } from '@/devices/nfc.native';
 import { nativeOrientation } from '@/devices/orientation';
 import { preferences } from '@/devices/preferences';
 import { nativePush } from '@/devices/push';
@@ -18,6 +19,7 @@ const phone: Phone = {
   declaredViewSchemes: [],
   installedSchemes: ['tel', 'sms', 'mailto', 'https', 'http'],
   fcmToken: 'fcm-token-1',
+  nfc: 'NFC_OK',
 };
 const android = standIns(phone);
 connectBridge(android.plugins);
@@ -30,7 +32,14 @@ declare global {
   }
 }
 
+/** Resolves once `done()` holds, checking every few milliseconds: calls over the bridge answer a task later. */
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!done()) throw new Error('the stand-in never saw it');
+}
+
 window.harness = {
+  until,
   phone,
   android,
   devices: {
@@ -41,6 +50,7 @@ window.harness = {
     links: nativeLinks,
     orientation: () => nativeOrientation,
     preferences,
+    nfc: createNativeNfc,
   },
 };
 document.body.dataset.ready = 'true';

@@ -8,9 +8,17 @@ import { type Ok, request } from '@/backend/outcome';
 export type NotificationRecord = Tables<'notificationrecords'>;
 export type NotificationView = Tables<'notificationviews'>;
 
+/**
+ * The notifications screen waits on these under its overlay: one try each, given up after
+ * this long, so that the person hears of a failure at once rather than after silent retries.
+ */
+const WAITED_ON_MS = 2500;
+
 /** Every record, in the order the backend keeps them; no filter, no ordering. */
 export function loadNotificationRecords(): Promise<Ok<NotificationRecord[]> | BackendError> {
-  return request(() => supabase().from('notificationrecords').select('*'));
+  return request(() =>
+    supabase().from('notificationrecords').select('*').retry(false).abortSignal(AbortSignal.timeout(WAITED_ON_MS)),
+  );
 }
 
 /** The user's unread-state rows (a list: the operator may have made several). */
@@ -19,7 +27,13 @@ export function loadNotificationViews(email: string): Promise<Ok<NotificationVie
 }
 
 export function markNotificationsSeen(email: string): Promise<Ok | BackendError> {
-  return request(() => supabase().from('notificationviews').update({ isseen: true }).eq('email', email));
+  return request(() =>
+    supabase()
+      .from('notificationviews')
+      .update({ isseen: true })
+      .eq('email', email)
+      .abortSignal(AbortSignal.timeout(WAITED_ON_MS)),
+  );
 }
 
 export type TokenInsertOutcome = Ok | { kind: 'already_registered' } | BackendError;

@@ -81,13 +81,13 @@ export function TagSessionDialog<T>({ prompt, doneText, attempt, onGoBack, close
     };
   }, [round, done]);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    open.current = true;
+    return () => {
       open.current = false;
       stopNfcSession();
-    },
-    [],
-  );
+    };
+  }, []);
 
   const finish = (goBack: boolean) => {
     if (!open.current) return;

@@ -4,12 +4,14 @@ import { deletePushTokens } from '@/backend/notifications';
 import { failureText } from '@/backend/outcome';
 import { fileDeleteRequest as insertDeleteRequest } from '@/backend/requests';
 import { log } from '@/base/log';
-import { isSignedIn } from '@/shell/appValues';
+import { badge } from '@/devices/badge';
+import { isSignedIn, LoadingManagemet } from '@/shell/appValues';
 import { AppSharefPrefHelper, clearSessionStore } from '@/store/AppSharefPrefHelper';
 
 /**
- * Deletes this user's token row, then forgets the session. When the backend
- * cannot be reached nothing changes: the user stays signed in on this phone.
+ * Deletes this user's token row, then forgets the session and the bell's dot.
+ * When the backend cannot be reached nothing changes: the user stays signed in
+ * on this phone.
  */
 export async function logout(): Promise<boolean> {
   const email = await AppSharefPrefHelper.userEmail();
@@ -20,6 +22,11 @@ export async function logout(): Promise<boolean> {
   }
   await clearSessionStore();
   isSignedIn.set(false);
+  // what arrived was for the user who left: no dot, and no count to bring it back on return
+  LoadingManagemet.changeNotificationArrivedToFalse();
+  void badge()
+    .clear()
+    .catch((e) => log('badge not cleared:', String(e)));
   return true;
 }
 
