@@ -1,7 +1,6 @@
-// A tiny observable value for app-wide state, read in screens with
-// useSyncExternalStore. `notify` bumps a version so listeners redraw even
-// when the value itself is unchanged.
-import { useSyncExternalStore } from 'react';
+// The one store primitive: a value and the listeners told of every change, read in screens
+// through useObservable. `notify` bumps a version so listeners redraw even when the value
+// itself is unchanged. No imports, so that modules loaded under plain node can use it.
 
 export class Observable<T> {
   private value: T;
@@ -32,10 +31,4 @@ export class Observable<T> {
   };
 
   getVersion = (): number => this.version;
-}
-
-/** Redraws the calling component whenever the observable notifies. */
-export function useObservable<T>(o: Observable<T>): T {
-  useSyncExternalStore(o.subscribe, o.getVersion, o.getVersion);
-  return o.get();
 }

@@ -4,6 +4,7 @@
 // without NDEF, MIFARE Classic without NDEF, locking, and tags taken away
 // mid-write, which are left empty as an interrupted Type 2 write leaves them.
 // A tag lying in range when a session starts is discovered by it, as on a phone.
+import { Observable } from '@/base/observable';
 import {
   type DiscoveredTag,
   messageLength,
@@ -149,10 +150,8 @@ function createVirtualNfc(): VirtualNfc {
   let inRange: HeldTag | null = null;
   let session: StartSessionOptions | null = null;
   const liveHandles = new Set<TagHandle>();
-  const listeners = new Set<() => void>();
-  const changed = () => {
-    for (const l of listeners) l();
-  };
+  const changes = new Observable<null>(null);
+  const changed = () => changes.notify();
 
   function discoverLater(tag: HeldTag): void {
     const forSession = session;
@@ -279,12 +278,7 @@ function createVirtualNfc(): VirtualNfc {
     service,
     controls,
     isAvailable: () => available,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: changes.subscribe,
   };
 }
 

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { loadNotificationRecords, markNotificationsSeen, type NotificationRecord } from '@/backend/notifications';
 import { failureText } from '@/backend/outcome';
 import { log } from '@/base/log';
-import { useObservable } from '@/base/observable';
+import { useObservable } from '@/base/useObservable';
 import { badge } from '@/devices/badge';
 import { localNotifications } from '@/devices/localNotifications';
 import { notificationsScreenRequests } from '@/push/NotificationService';

@@ -1,5 +1,6 @@
 // The app-wide values that code reaches without being handed them.
-import { Observable, useObservable } from '@/base/observable';
+import { Observable } from '@/base/observable';
+import { useObservable } from '@/base/useObservable';
 
 /** A user is signed in on this phone. False when the app starts. */
 export const isSignedIn = new Observable<boolean>(false);

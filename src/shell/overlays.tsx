@@ -4,7 +4,8 @@
 // the keyboard focus inside it while open and gives it back on closing.
 import { createFocusTrap } from 'focus-trap';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Observable, useObservable } from '@/base/observable';
+import { Observable } from '@/base/observable';
+import { useObservable } from '@/base/useObservable';
 import { installBackPath } from '@/shell/backPath';
 
 type DialogEntry = {

@@ -1,39 +1,27 @@
 // The label/value pairs of the last tag read, in the tag's record order. Only a
 // read session changes it (emptied when the session starts, appended per tag);
 // the read result screen reads it.
+import { Observable } from '@/base/observable';
 import type { CardEntry } from '@/tags/lineDecoding';
 
 export type { CardEntry };
 
-let entries: readonly CardEntry[] = [];
-const listeners = new Set<() => void>();
-
-function replace(next: readonly CardEntry[]): void {
-  entries = next;
-  for (const l of listeners) l();
-}
+const entries = new Observable<readonly CardEntry[]>([]);
 
 export const cardData = {
   /** The same array until the next change, as `useSyncExternalStore` needs. */
-  get(): readonly CardEntry[] {
-    return entries;
-  },
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  get: (): readonly CardEntry[] => entries.get(),
+  subscribe: entries.subscribe,
 };
 
 /** For read sessions only. */
 export function clearCardData(): void {
-  if (entries.length > 0) replace([]);
+  if (entries.get().length > 0) entries.set([]);
 }
 
 /** For read sessions only. */
 export function appendCardData(more: readonly CardEntry[]): void {
-  replace([...entries, ...more]);
+  entries.set([...entries.get(), ...more]);
 }
 
 /** A tag is valid when some line names the wearer. */

@@ -2,7 +2,9 @@
 // tag lines, the write form's inputs, the configuration reads, the backend's
 // column lists, test accounts and fixtures) is worked out from this table, so
 // a new field is one row here and one migration for its columns.
-// No runtime imports: the codec benchmark and the test set-up load it under plain node.
+// Relative imports only: the codec benchmark and the test set-up load it under plain node.
+
+import { Observable } from '../base/observable.ts';
 
 /** How the form takes a field and how its value becomes tag text. */
 export type InputKind = 'name' | 'text' | 'phone' | 'country' | 'bloodGroup' | 'yesNo';
@@ -274,8 +276,7 @@ function initialConfig(): FieldConfig {
   return config as FieldConfig;
 }
 
-let current: FieldConfig = initialConfig();
-const listeners = new Set<() => void>();
+const current = new Observable<FieldConfig>(initialConfig());
 
 /**
  * The per-user field configuration: which optional fields the write form shows
@@ -284,17 +285,9 @@ const listeners = new Set<() => void>();
  */
 export const fieldConfig = {
   /** The same object until the next change, as `useSyncExternalStore` needs. */
-  get(): FieldConfig {
-    return current;
-  },
+  get: (): FieldConfig => current.get(),
   set(patch: Partial<FieldConfig>): void {
-    current = { ...current, ...patch };
-    for (const l of listeners) l();
+    current.set({ ...current.get(), ...patch });
   },
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: current.subscribe,
 };
