@@ -3,8 +3,8 @@
 // once that first frame is on screen and lies above it. Overlays are drawn
 // above both. The root's lifecycle checks run on every return to the foreground.
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
-import { preloadScreens } from '@/app/routeTable';
 import { checkSignIn } from '@/accounts/session';
+import { preloadScreens } from '@/app/routeTable';
 import { log } from '@/base/log';
 import { badge } from '@/devices/badge';
 import { lifecycle } from '@/devices/lifecycle';
