@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { collectLog, openApp } from './app';
+import { collectLog, leaveSignedIn, openApp } from './app';
 import { FORM_TITLE } from './writeSteps';
 
 const STARTUP_PICTURES = [
@@ -129,7 +129,7 @@ test.describe("a start on another screen's address shows home first", () => {
   ];
   for (const c of alone) {
     test(`${c.path}${c.signedIn ? ', signed in,' : ''} shows home alone: ${c.why}`, async ({ page }) => {
-      if (c.signedIn) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogedIn', 'true'));
+      if (c.signedIn) await leaveSignedIn(page, 'launch@example.com', 'token');
       await page.goto(c.path);
       await expect(page.getByText('Time is Short!')).toBeVisible();
       await page.waitForTimeout(500);
