@@ -31,6 +31,8 @@ test('after one visit, the app starts offline and scans, writes, erases and call
   await expect(page.getByText('Ada Lovelace')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).last().click();
   await expect(page.getByText('Time is Short!')).toBeVisible();
+  // the scanned tag is taken away, or the write session may find it still lying there
+  await devices(page, (d) => d.nfc.remove());
 
   // Write, signed out: the thirteen lines
   await openWriteForm(page);
