@@ -317,7 +317,10 @@ test.describe('the write dialog', () => {
     await expect(page.getByRole('button', { name: 'Blood Group, O+' })).toBeVisible();
     await expect(page.getByRole('checkbox', { name: /^I accept/ })).toBeChecked();
 
-    // a fresh write from the emptied form
+    // a fresh write from the emptied form, to a fresh tag: the written one is taken away first
+    await page.evaluate(() =>
+      (window as unknown as { virtualDevices: { nfc: { remove(): void } } }).virtualDevices.nfc.remove(),
+    );
     await input(page, 'Name').fill('Bea');
     await pressWrite(page);
     await presentTag(page, { maxSize: 496 });
