@@ -5,6 +5,7 @@
 // is a tap, as on a touch phone.
 import { expect, type Page, test } from '@playwright/test';
 import { devices, openApp } from './app';
+import { newAccount } from './pushSteps';
 import {
   FORM_TITLE,
   input,
@@ -96,6 +97,22 @@ const layers: Layer[] = [
     },
   },
   {
+    layer: 'the DELETE ACCOUNT? question (Back answers No)',
+    async open(page) {
+      await newAccount(page, { signIn: true, label: 'back' });
+      await openApp(page);
+      await page.getByRole('button', { name: 'DELETE ACCOUNT' }).tap();
+      await expect(page.getByRole('dialog', { name: 'DELETE ACCOUNT?' })).toBeVisible();
+    },
+    async after(page) {
+      await expect(page.getByRole('dialog', { name: 'DELETE ACCOUNT?' })).toHaveCount(0);
+      await readerRounds(page);
+      // no request was filed: nothing came of it
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
+    },
+  },
+  {
     layer: 'the country picker over the write form',
     async open(page) {
       await writeFormStarted(page);
@@ -175,23 +192,48 @@ for (const back of backs) {
   });
 }
 
-const screens = [
-  { name: 'the write form', button: 'Write', heading: FORM_TITLE },
-  { name: 'the how-to-use screen', button: 'HOW TO USE', heading: 'How To Use' },
-  { name: 'the login screen', button: 'LOGIN', heading: 'Welcome Back!' },
-  { name: 'the sign-up request screen', button: 'SIGNUP REQUEST', heading: 'Sign up request' },
+type Screen = { name: string; open(page: Page): Promise<void>; heading: string };
+const byButton = (button: string) => async (page: Page) => {
+  await openApp(page);
+  await page.getByRole('button', { name: button, exact: true }).tap();
+};
+const screens: Screen[] = [
+  { name: 'the write form', open: byButton('Write'), heading: FORM_TITLE },
+  { name: 'the how-to-use screen', open: byButton('HOW TO USE'), heading: 'How To Use' },
+  { name: 'the login screen', open: byButton('LOGIN'), heading: 'Welcome Back!' },
+  { name: 'the sign-up request screen', open: byButton('SIGNUP REQUEST'), heading: 'Sign up request' },
+  {
+    name: 'the read result',
+    async open(page) {
+      await openApp(page);
+      await tapTile(page, 'Scan');
+      await presentTag(page, goodTag());
+      await expect(page).toHaveURL(/\/read-result$/);
+    },
+    heading: 'Tag information',
+  },
+  {
+    name: 'the notifications screen (opened by a tapped notification)',
+    async open(page) {
+      await openApp(page);
+      await devices(page, (d) => d.push.deliver({ notification: { title: 'Back test', body: 'Tap me' } }));
+      await expect.poll(() => devices<number>(page, (d) => d.notifications.shown().length)).toBe(1);
+      await devices(page, (d) => d.notifications.tap(0));
+    },
+    heading: 'Notifications',
+  },
 ];
 
 for (const back of backs) {
   test.describe(`${back.name} with no layer open pops the screen`, () => {
     for (const s of screens) {
       test(s.name, async ({ page }) => {
-        await openApp(page);
-        await page.getByRole('button', { name: s.button, exact: true }).tap();
-        await expect(page.getByRole('heading', { name: s.heading }).first()).toBeVisible();
+        await s.open(page);
+        const heading = page.getByRole('heading', { name: s.heading, exact: true });
+        await expect(heading.first()).toBeAttached();
         await back.press(page);
         await expect(home(page)).toBeVisible();
-        await expect(page.getByRole('heading', { name: s.heading })).toBeHidden();
+        await expect(heading).toHaveCount(0);
         expect(new URL(page.url()).pathname).toBe('/');
       });
     }
