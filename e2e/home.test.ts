@@ -1,39 +1,17 @@
 // The home screen as a person uses it: the buttons by sign-in state, the bell,
-// scanning and erasing virtual tags, S.O.S, and the account actions against
-// the real backend.
-import AxeBuilder from '@axe-core/playwright';
+// scanning and erasing virtual tags, S.O.S, and every control when enlarged
+// (the account actions: homeAccount.test.ts).
 import { expect, type Page, test } from '@playwright/test';
-import { backendFromEnv, createAccount, signInToken, sql, uniqueEmail } from '../local-backend/testing.ts';
-import { collectLog, devices, leaveSignedIn, openApp } from './app';
+import { collectLog, devices, openApp } from './app';
+import { dialog, openSignedIn, seriousViolations } from './homeSteps';
 import { presentTag, readerRounds, setNfcAvailable, type Tag, tagNow, textRecord } from './writeSteps';
 
-const PASSWORD = 'correct horse 7';
 const READING_TEXT =
   'Place and Keep your phone steady on the Zadevovadero tag until the NFC reading process is complete.';
 const ERASING_TEXT =
   'Place and Keep your phone steady on the Zadevovadero tag until the NFC erasing process is complete.';
 
-/** Creates an account and opens the app as a finished sign-in leaves the phone. */
-async function openSignedIn(page: Page): Promise<string> {
-  const backend = await backendFromEnv();
-  const email = uniqueEmail('home');
-  await createAccount(backend.databaseUrl, { email, password: PASSWORD });
-  const token = await signInToken(backend, email, PASSWORD);
-  await leaveSignedIn(page, email, token);
-  await openApp(page);
-  await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
-  return email;
-}
-
-const storeKeys = (page: Page) =>
-  page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((k) => k.startsWith('CapacitorStorage.'))
-      .sort(),
-  );
-
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 /** The app comes back to the foreground, as the web lifecycle reports it. */
 async function resume(page: Page): Promise<void> {
@@ -41,11 +19,6 @@ async function resume(page: Page): Promise<void> {
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.help}`);
 }
 
 test.describe('buttons by sign-in state', () => {
@@ -181,95 +154,6 @@ test.describe('erasing', () => {
         expect((await tagNow(page))?.message).toEqual(held);
       });
     }
-  });
-});
-
-test.describe('LOGOUT', () => {
-  test('removes the token row on the backend and clears the store', async ({ page }) => {
-    const email = await openSignedIn(page);
-    const { databaseUrl } = await backendFromEnv();
-    await page.waitForLoadState('networkidle');
-    await sql(
-      databaseUrl,
-      `insert into public.notifications (email, notificationtoken) values ($1, 'device-token')
-       on conflict (email) do update set notificationtoken = excluded.notificationtoken`,
-      [email],
-    );
-    await page.getByRole('button', { name: 'LOGOUT' }).click();
-    await expect(page.locator('.orv-wide-buttons button')).toHaveText(['HOW TO USE', 'LOGIN', 'SIGNUP REQUEST']);
-    expect(await sql(databaseUrl, 'select 1 from public.notifications where email = $1', [email])).toEqual([]);
-    expect(await storeKeys(page)).toEqual([]);
-  });
-
-  test('offline it changes nothing', async ({ page, context }) => {
-    const lines = collectLog(page);
-    const email = await openSignedIn(page);
-    const { databaseUrl } = await backendFromEnv();
-    await page.waitForLoadState('networkidle');
-    await sql(
-      databaseUrl,
-      `insert into public.notifications (email, notificationtoken) values ($1, 'device-token')
-       on conflict (email) do update set notificationtoken = excluded.notificationtoken`,
-      [email],
-    );
-    const before = await storeKeys(page);
-    await context.setOffline(true);
-    await page.getByRole('button', { name: 'LOGOUT' }).click();
-    await expect.poll(() => lines.some((l) => l.startsWith('logout: token row not deleted'))).toBe(true);
-    await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
-    expect(await storeKeys(page)).toEqual(before);
-    expect(
-      await sql(databaseUrl, 'select notificationtoken from public.notifications where email = $1', [email]),
-    ).toEqual([{ notificationtoken: 'device-token' }]);
-  });
-});
-
-test.describe('DELETE ACCOUNT', () => {
-  test('"No" and a tap outside file nothing', async ({ page }) => {
-    const email = await openSignedIn(page);
-    const { databaseUrl } = await backendFromEnv();
-    const ask = dialog(page, 'DELETE ACCOUNT?');
-    await page.getByRole('button', { name: 'DELETE ACCOUNT' }).click();
-    await expect(ask.getByText('Are you sure you want to delete your account?')).toBeVisible();
-    await ask.getByRole('button', { name: 'No' }).click();
-    await expect(ask).toHaveCount(0);
-    await page.getByRole('button', { name: 'DELETE ACCOUNT' }).click();
-    await page.mouse.click(5, 5);
-    await expect(ask).toHaveCount(0);
-    await readerRounds(page);
-    expect(await sql(databaseUrl, 'select 1 from public.deleterequests where email = $1', [email])).toEqual([]);
-  });
-
-  test('the request is received once; a second one is "already submitted"; the user stays signed in', async ({
-    page,
-  }) => {
-    const email = await openSignedIn(page);
-    const { databaseUrl } = await backendFromEnv();
-    const ask = dialog(page, 'DELETE ACCOUNT?');
-
-    await page.getByRole('button', { name: 'DELETE ACCOUNT' }).click();
-    await ask.getByRole('button', { name: 'Yes' }).click();
-    const info = dialog(page, 'Info');
-    await expect(
-      info.getByText(
-        "We're sorry to see you go. Your delete request has been received and will be processed accordingly.",
-      ),
-    ).toBeVisible();
-    await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
-    expect(await seriousViolations(page)).toEqual([]);
-    await info.getByRole('button', { name: 'Okay' }).click();
-
-    await page.getByRole('button', { name: 'DELETE ACCOUNT' }).click();
-    await ask.getByRole('button', { name: 'Yes' }).click();
-    const error = dialog(page, 'Error');
-    await expect(error.getByText('You have already submitted delete account request')).toBeVisible();
-    await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
-    await error.getByRole('button', { name: 'OK' }).click();
-
-    expect(await sql(databaseUrl, 'select email from public.deleterequests where email = $1', [email])).toEqual([
-      { email },
-    ]);
-    await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
   });
 });
 

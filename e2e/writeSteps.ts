@@ -1,6 +1,7 @@
 // Steps shared by the write journeys: the form's inputs as a person finds
 // them, and the tag's records as the virtual reader holds them, byte for byte.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { openApp } from './app';
 
 export type TagRecord = { tnf: number; type: string; id?: string; payload: string };
 export type Tag = {
@@ -107,4 +108,22 @@ export async function expectWritten(page: Page, lines: string[]): Promise<void> 
 /** Lets a few reader rounds go by, for checks that something did not happen. */
 export async function readerRounds(page: Page): Promise<void> {
   await page.waitForTimeout(700);
+}
+
+export async function openForm(page: Page): Promise<void> {
+  await openApp(page);
+  await openWriteForm(page);
+}
+
+export async function pickCountry(page: Page, search: string, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Country', exact: true }).click();
+  const picker = page.getByRole('dialog', { name: 'Choose a country' });
+  await picker.getByRole('searchbox', { name: 'Search' }).fill(search);
+  await picker.getByRole('button', { name }).click();
+  await expect(picker).toBeHidden();
+}
+
+export async function pickBloodGroup(page: Page, group: string): Promise<void> {
+  await page.locator('.orv-write-select').click();
+  await page.getByRole('radio', { name: group, exact: true }).click();
 }
