@@ -67,46 +67,39 @@ test('a screen opened for the first time offline still loads', async ({ page, co
   await expect(page.getByText('How To Use', { exact: true })).toBeVisible();
 });
 
-test.describe('updates', () => {
-  // Start-up gives a waiting version a few seconds to take over and otherwise starts
-  // on the running one; a machine busy with other journeys can exceed that.
-  test.describe.configure({ retries: 2 });
+test('a new version waits while a tag session runs and is taken at the next start', async ({ page, context }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await openApp(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  lines.length = 0;
+  await page.reload();
+  await expect(page.getByText('Time is Short!')).toBeVisible();
+  // this start's own registration is done before the new version comes along
+  await expect.poll(() => lines.some((l) => l.includes('service worker active'))).toBe(true);
 
-  test('a new version waits while a tag session runs and is taken at the next start', async ({ page }) => {
-    const lines: string[] = [];
-    page.on('console', (m) => lines.push(m.text()));
-    await openApp(page);
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    lines.length = 0;
-    await page.reload();
-    await expect(page.getByText('Time is Short!')).toBeVisible();
-    // this start's own registration is done before the new version comes along
-    await expect.poll(() => lines.some((l) => l.includes('service worker active'))).toBe(true);
-
-    // a deployment happens while the person is scanning
-    await page.getByRole('button', { name: 'Scan', exact: true }).click();
-    const reading = page.getByRole('dialog', { name: 'Reading tag' });
-    await expect(reading).toBeVisible();
-    // (a new script address is, to the browser, a new version of the worker)
-    const waiting = await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.register('/sw.js?version=next', {
-        type: 'module',
-        scope: '/',
-      });
-      for (let i = 0; i < 100 && !registration.waiting; i++) await new Promise((r) => setTimeout(r, 50));
-      return registration.waiting !== null;
+  // a deployment happens while the person is scanning
+  await page.getByRole('button', { name: 'Scan', exact: true }).click();
+  const reading = page.getByRole('dialog', { name: 'Reading tag' });
+  await expect(reading).toBeVisible();
+  // (a new script address is, to the browser, a new version of the worker)
+  const waiting = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.register('/sw.js?version=next', {
+      type: 'module',
+      scope: '/',
     });
-    expect(waiting).toBe(true);
-    await page.waitForTimeout(500);
-    await expect(reading).toBeVisible();
-    expect(lines.some((l) => l.includes('update taken at start'))).toBe(false);
-
-    // the next start runs the new version
-    await page.reload();
-    await expect(page.getByText('Time is Short!')).toBeVisible();
-    // (the browser may already promote it as the old page unloads; otherwise start-up takes it)
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL))
-      .toMatch(/sw\.js\?version=next$/);
+    for (let i = 0; i < 100 && !registration.waiting; i++) await new Promise((r) => setTimeout(r, 50));
+    return registration.waiting !== null;
   });
+  expect(waiting).toBe(true);
+  await page.waitForTimeout(500);
+  await expect(reading).toBeVisible();
+  expect(lines.some((l) => l.includes('update taken at start'))).toBe(false);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
+
+  // the person leaves the app and opens it again: the new version runs
+  await page.close();
+  const next = await context.newPage();
+  await openApp(next);
+  expect(await next.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/sw\.js\?version=next$/);
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectLog, openApp } from './app';
+import { FORM_TITLE } from './writeSteps';
 
 const STARTUP_PICTURES = [
   'contact',
@@ -49,7 +50,9 @@ test('start-up runs its twelve steps in order, each device call inside its own s
   expect(lines.filter((l) => / failed|did not finish/.test(l))).toEqual([]);
 });
 
-test('the nine start-up pictures load one after another before the first screen, and never twice', async ({ page }) => {
+test('the nine start-up pictures come with the script: step 9 loads them without a network round trip', async ({
+  page,
+}) => {
   const requested: string[] = [];
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
@@ -59,7 +62,7 @@ test('the nine start-up pictures load one after another before the first screen,
   await openApp(page);
   // the root asks again when it is first shown; the cache answers
   await page.waitForTimeout(300);
-  expect(requested).toEqual(STARTUP_PICTURES);
+  expect(requested).toEqual([]);
   expect(at(lines, 'start-up step 10:')).toBeGreaterThan(at(lines, 'start-up step 9:'));
 });
 
@@ -98,4 +101,40 @@ test('a launch through the reset link shows the reset screen with the home scree
   await page.goBack();
   await expect(page.getByText('Time is Short!')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
+});
+
+test.describe("a start on another screen's address shows home first", () => {
+  const pushed = [
+    { path: '/how-to-use', screen: { role: 'heading', name: 'How To Use' } },
+    { path: '/login', screen: { role: 'heading', name: 'Welcome Back!' } },
+    { path: '/sign-up', screen: { role: 'heading', name: 'Sign up request' } },
+    // where a tap on one of the app's notifications opens the app
+    { path: '/notifications', screen: { role: 'heading', name: 'Notifications' } },
+    { path: '/write', screen: { role: 'heading', name: FORM_TITLE } },
+  ] as const;
+  for (const c of pushed) {
+    test(`${c.path} opens above home, and Back returns to home`, async ({ page }) => {
+      await page.goto(c.path);
+      await expect(page.getByRole(c.screen.role, { name: c.screen.name, exact: true }).last()).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${c.path}$`));
+      await page.goBack();
+      await expect(page.getByText('Time is Short!')).toBeVisible();
+      await expect(page).toHaveURL(/\/$/);
+    });
+  }
+
+  const alone = [
+    { path: '/read-result', signedIn: false, why: 'no tag has been read in this run' },
+    { path: '/write', signedIn: true, why: 'the form waits for the configuration that Write loads' },
+  ];
+  for (const c of alone) {
+    test(`${c.path}${c.signedIn ? ', signed in,' : ''} shows home alone: ${c.why}`, async ({ page }) => {
+      if (c.signedIn) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogedIn', 'true'));
+      await page.goto(c.path);
+      await expect(page.getByText('Time is Short!')).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByText('Time is Short!')).toBeVisible();
+    });
+  }
 });

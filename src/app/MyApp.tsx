@@ -1,17 +1,15 @@
-// The app root: the navigation stack with the home screen first, the overlay
-// host, and the lifecycle checks on every return to the foreground.
-import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { Route } from 'react-router-dom';
-import { loadScreen, preloadScreens, screenTable } from '@/app/routeTable';
+// The app root. The home screen is drawn first, as a plain layer; the
+// navigation stack (the toolkit, its router and every other screen) is loaded
+// once that first frame is on screen and lies above it. Overlays are drawn
+// above both. The root's lifecycle checks run on every return to the foreground.
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { preloadScreens } from '@/app/routeTable';
 import { log } from '@/base/log';
 import { badge } from '@/devices/badge';
 import { lifecycle } from '@/devices/lifecycle';
 import { checkNotification, checkUnreadedNotifictions } from '@/push/checks';
+import HomePage from '@/screens/HomePage';
 import { isSignedIn, LoadingManagemet } from '@/shell/appValues';
-import { afterHistorySettles } from '@/shell/backPath';
-import { navigatorKey, routes } from '@/shell/navigation';
 import { OverlayHost } from '@/shell/overlays';
 import { precacheInitialAssets } from '@/shell/pictures';
 import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
@@ -20,6 +18,9 @@ const SimulatorPanel =
   import.meta.env.DEV || import.meta.env.VITE_DEVICES === 'virtual'
     ? lazy(() => import('@/simulator/SimulatorPanel'))
     : null;
+
+const loadStack = () => import('@/app/Stack');
+const Stack = lazy(loadStack);
 
 /** The root's refresh on return to the foreground. */
 async function check(rebuild: () => void): Promise<void> {
@@ -31,45 +32,23 @@ async function check(rebuild: () => void): Promise<void> {
   rebuild();
 }
 
-function isResetLink(link: string | null): link is string {
-  return link !== null && new URL(link, 'http://localhost').pathname === routes.resetPassword;
-}
-
-/** Gives code outside any screen a handle on the navigation stack; opens app links. */
-function NavigatorBinder({ launchLink }: { launchLink: string | null }) {
-  const ionRouter = useIonRouter();
-  const router = useRef(ionRouter);
-  router.current = ionRouter;
-  useEffect(() => {
-    // a screen change waits for the page history to drop a closed layer's entry
-    navigatorKey.current = {
-      push: (path) =>
-        void loadScreen(path).then(() => afterHistorySettles(() => router.current.push(path, 'forward', 'push'))),
-      replace: (path) =>
-        void loadScreen(path).then(() => afterHistorySettles(() => router.current.push(path, 'forward', 'replace'))),
-      pop: () =>
-        afterHistorySettles(() =>
-          router.current.canGoBack() ? router.current.goBack() : router.current.push(routes.home, 'back', 'replace'),
-        ),
-    };
-  }, []);
-  useEffect(() => {
-    // launched through the link: the home screen first, the reset screen above it
-    if (isResetLink(launchLink)) navigatorKey.current?.push(launchLink);
-    const stop = lifecycle().onAppLink((link) => {
-      if (isResetLink(link)) navigatorKey.current?.push(link);
-    });
-    return () => {
-      stop();
-      navigatorKey.current = null;
-    };
-  }, [launchLink]);
-  return null;
+/** Resolves once the first frame is on screen and the page has a moment to spare. */
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      // the frame is painted after this callback; the next task runs after the paint
+      if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 500 });
+      else setTimeout(resolve, 0);
+    }),
+  );
 }
 
 export function MyApp({ launchLink }: { launchLink: string | null }) {
   const [, setBuild] = useState(0);
   const rebuild = useCallback(() => setBuild((b) => b + 1), []);
+  const [stackWanted, setStackWanted] = useState(false);
+  // a screen above home: home is hidden from taps, keys and assistive technology, as the toolkit hides its pages
+  const [homeCovered, setHomeCovered] = useState(false);
 
   useEffect(() => {
     const stop = lifecycle().onStateChange((state) => {
@@ -79,29 +58,43 @@ export function MyApp({ launchLink }: { launchLink: string | null }) {
     });
     void checkNotification().catch((e) => log('checkNotification failed', String(e)));
     void precacheInitialAssets().catch(() => undefined);
-    const idle = setTimeout(preloadScreens, 1500);
+    let live = true;
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    void afterFirstFrame()
+      .then(() => loadStack())
+      .then(() => {
+        if (!live) return;
+        setStackWanted(true);
+        idle = setTimeout(preloadScreens, 300);
+      })
+      .catch((e: unknown) => log('navigation stack not loaded', String(e)));
     return () => {
+      live = false;
       stop();
       clearTimeout(idle);
     };
   }, [rebuild]);
 
   return (
-    <IonApp>
-      <IonReactRouter>
-        <NavigatorBinder launchLink={launchLink} />
-        <IonRouterOutlet>
-          {screenTable.map(({ path, element }) => (
-            <Route key={path} path={path} element={element} />
-          ))}
-        </IonRouterOutlet>
-      </IonReactRouter>
+    <>
+      <div
+        className={homeCovered ? 'ion-page orv-home-host ion-page-hidden' : 'ion-page orv-home-host'}
+        aria-hidden={homeCovered || undefined}
+        inert={homeCovered}
+      >
+        <HomePage />
+      </div>
+      {stackWanted && (
+        <Suspense fallback={null}>
+          <Stack launchLink={launchLink} onHomeCovered={setHomeCovered} />
+        </Suspense>
+      )}
       <OverlayHost />
       {SimulatorPanel && (
         <Suspense fallback={null}>
           <SimulatorPanel />
         </Suspense>
       )}
-    </IonApp>
+    </>
   );
 }

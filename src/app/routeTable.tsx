@@ -1,8 +1,7 @@
-// The root navigation stack's screens. The home screen is in the first bundle;
-// every other screen loads when it is first opened (and is fetched in the
+// The screens pushed onto the root navigation stack, above the home screen.
+// Each one's code loads when it is first opened (and is fetched in the
 // background once the home screen is up).
 import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
-import HomePage from '@/screens/HomePage';
 import { routes } from '@/shell/navigation';
 
 const loaders = {
@@ -18,7 +17,6 @@ const loaders = {
 const lazyScreens = Object.entries(loaders).map(([path, load]) => ({ path, Lazy: lazy(load) }));
 
 export const screenTable: { path: string; element: ReactElement }[] = [
-  { path: routes.home, element: <HomePage /> },
   ...lazyScreens.map(({ path, Lazy }) => ({
     path,
     element: (
@@ -38,7 +36,11 @@ export function loadScreen(path: string): Promise<unknown> {
   return load ? load().catch(() => undefined) : Promise.resolve();
 }
 
-/** Fetches the other screens' code while the phone is idle. */
+/**
+ * Fetches the other screens' code while the phone is idle: the read result
+ * first, so that the first scan after a start fetches nothing.
+ */
 export function preloadScreens(): void {
+  void loaders[routes.readResult]();
   for (const load of Object.values(loaders)) void load();
 }

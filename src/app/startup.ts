@@ -22,6 +22,8 @@ import { signInToken } from '@/store/signInToken';
 
 /** The first screen appears within this time of start, whatever a step does. */
 const STARTUP_BUDGET_MS = 800;
+/** The part of it a waiting update may take to take over; the steps keep the rest. */
+const UPDATE_TAKEOVER_MS = 400;
 
 export async function main(showRoot: (launchLink: string | null) => void): Promise<void> {
   const deadline = performance.now() + STARTUP_BUDGET_MS;
@@ -61,7 +63,7 @@ export async function main(showRoot: (launchLink: string | null) => void): Promi
   };
 
   // a version that arrived during the last run is taken now, before any screen
-  if (await takeWaitingUpdate().catch(() => false)) return;
+  if (await takeWaitingUpdate(UPDATE_TAKEOVER_MS).catch(() => false)) return;
 
   const launchLink = lifecycle()
     .launchLink()

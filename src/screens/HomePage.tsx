@@ -1,7 +1,6 @@
 // The first screen and the hub: Scan and Erase Information run their tag
 // dialogs here, Write opens the form, S.O.S dials 911, and the account
 // buttons follow the signed-in state, refreshed at start and on every resume.
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { call, closeCircle, notifications, pencil, wifi } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { log } from '@/base/log';
@@ -18,8 +17,9 @@ import { erase, scan } from '@/screens/homeTagDialogs';
 import { isSignedIn, LoadingManagemet, useIsSignedIn, useNotificationArrived } from '@/shell/appValues';
 import { BusyOverlay } from '@/shell/BusyOverlay';
 import { CommonData } from '@/shell/CommonData';
+import { Icon } from '@/shell/Icon';
 import { navigatorKey, openScreen, routes } from '@/shell/navigation';
-import { assetUrl } from '@/shell/pictures';
+import { bundledSvg } from '@/shell/pictures';
 import { type ScreenContext, useScreenContext } from '@/shell/screenContext';
 import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 import '@/screens/HomePage.css';
@@ -42,6 +42,8 @@ const checkDeps: HomeCheckDeps = {
   changeApiHittingBehaviourToTrue: () => LoadingManagemet.changeApiHittingBehaviourToTrue(),
   log,
 };
+
+const logo = { __html: bundledSvg('SVG/logo.svg') ?? '' };
 
 const failed = (what: string) => (e: unknown) => log(`${what} failed`, errorText(e));
 
@@ -70,7 +72,7 @@ function Tile({
 }) {
   return (
     <button type="button" className="orv-tile" onClick={onClick}>
-      <IonIcon icon={icon} className={`orv-tile-icon orv-tile-icon-${tone}`} aria-hidden="true" />
+      <Icon icon={icon} className={`orv-tile-icon orv-tile-icon-${tone}`} />
       <span className="orv-tile-label">{label}</span>
       {children}
     </button>
@@ -124,27 +126,31 @@ export default function HomePage() {
   };
 
   return (
-    <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="orv-topbar">
-          <div className="orv-topbar-row">
-            <span className="orv-topbar-spacer" />
-            <div className="orv-topbar-middle">
-              <img src={assetUrl('SVG/logo.svg')} alt="Orvela System" height={36} />
-            </div>
-            <button
-              type="button"
-              className="orv-icon-button orv-bell"
-              aria-label={dot ? 'Notifications, new' : 'Notifications'}
-              onClick={onBell}
-            >
-              <IonIcon icon={notifications} aria-hidden="true" />
-              {dot && <span className="orv-bell-dot" data-testid="bell-dot" />}
-            </button>
+    // plain elements, not the toolkit's page: the first screen is drawn before the toolkit is loaded
+    <div className="orv-home-layer">
+      <header className="orv-home-header">
+        <div className="orv-topbar-row">
+          <span className="orv-topbar-spacer" />
+          <div className="orv-topbar-middle">
+            {/* drawn inline: an image would be decoded on the way to the first tap */}
+            <span
+              className="orv-home-logo"
+              // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own logo, bundled with it; it names itself "Orvela System"
+              dangerouslySetInnerHTML={logo}
+            />
           </div>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
+          <button
+            type="button"
+            className="orv-icon-button orv-bell"
+            aria-label={dot ? 'Notifications, new' : 'Notifications'}
+            onClick={onBell}
+          >
+            <Icon icon={notifications} />
+            {dot && <span className="orv-bell-dot" data-testid="bell-dot" />}
+          </button>
+        </div>
+      </header>
+      <div className="orv-home-scroll">
         <main className="orv-home">
           <section className="orv-banner">
             <h1 className="orv-banner-title">Time is Short!</h1>
@@ -204,8 +210,8 @@ export default function HomePage() {
             )}
           </div>
         </main>
-      </IonContent>
+      </div>
       <BusyOverlay show={isLoading} />
-    </IonPage>
+    </div>
   );
 }

@@ -1,8 +1,8 @@
 // The one builder for message dialogs: an optional picture, an optional title, the text and
 // the buttons, each closing the dialog with its value. With a picture the dialog is centred.
-import { IonIcon } from '@ionic/react';
 import { closeCircle, informationCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { Icon } from '@/shell/Icon';
 import { type DialogHandle, showDialog } from '@/shell/overlays';
 
 export type MessageIcon = 'error' | 'failed' | 'info' | 'success';
@@ -48,8 +48,8 @@ function SuccessPicture() {
 
 const pictures: Record<MessageIcon, () => ReactNode> = {
   error: () => <CrossedCircle />,
-  failed: () => <IonIcon icon={closeCircle} className="orv-icon-failed" aria-hidden="true" />,
-  info: () => <IonIcon icon={informationCircle} className="orv-icon-info" aria-hidden="true" />,
+  failed: () => <Icon icon={closeCircle} className="orv-icon-failed" />,
+  info: () => <Icon icon={informationCircle} className="orv-icon-info" />,
   success: () => <SuccessPicture />,
 };
 

@@ -9,8 +9,28 @@ export type Navigator = {
   pop(): void;
 };
 
-/** Set by the root once its navigation stack exists; null before. */
-export const navigatorKey: { current: Navigator | null } = { current: null };
+const early: ((nav: Navigator) => void)[] = [];
+
+/**
+ * Stands in for the stack until the root has it: a tap on the first screen
+ * just after it is drawn, or a notification tap that launched the app, is
+ * carried out as soon as the stack exists instead of being lost.
+ */
+const beforeStack: Navigator = {
+  push: (path) => void early.push((nav) => nav.push(path)),
+  replace: (path) => void early.push((nav) => nav.replace(path)),
+  pop: () => void early.push((nav) => nav.pop()),
+};
+
+/** The root's navigation stack; until it exists, a stand-in that keeps what is asked of it. */
+export const navigatorKey: { current: Navigator | null } = { current: beforeStack };
+
+/** Called by the root when its stack exists (with it) and when it goes (with null). */
+export function attachNavigator(nav: Navigator | null): void {
+  navigatorKey.current = nav ?? beforeStack;
+  if (!nav) return;
+  for (const run of early.splice(0)) run(nav);
+}
 
 export const routes = {
   home: '/',

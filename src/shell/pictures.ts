@@ -1,4 +1,8 @@
-// The shared picture cache: each asset's bytes are loaded once for the whole run.
+// The shared picture cache. The nine start-up pictures travel inside the app's
+// own script, so loading one into the cache is a table look-up rather than a
+// network round trip; other pictures are addressed by their asset path.
+const bundled = import.meta.glob<string>('/public/assets/SVG/*.svg', { query: '?raw', import: 'default', eager: true });
+
 const cache = new Map<string, Promise<string>>();
 
 export const STARTUP_PICTURES = [
@@ -17,14 +21,25 @@ export function assetUrl(assetName: string): string {
   return `${import.meta.env.BASE_URL}assets/${assetName}`;
 }
 
-/** Loads one picture into the cache under its asset name, unless it is there already. */
+/** The markup of a picture that travels in the script. */
+export function bundledSvg(assetName: string): string | undefined {
+  return bundled[`/public/assets/${assetName}`];
+}
+
+function load(assetName: string): Promise<string> {
+  const text = bundled[`/public/assets/${assetName}`];
+  if (text !== undefined) return Promise.resolve(`data:image/svg+xml,${encodeURIComponent(text)}`);
+  return fetch(assetUrl(assetName)).then(async (r) => {
+    if (!r.ok) throw new Error(`picture ${assetName}: HTTP ${r.status}`);
+    return `data:image/svg+xml,${encodeURIComponent(await r.text())}`;
+  });
+}
+
+/** Loads one picture into the cache under its asset name, unless it is there already; resolves with its address. */
 export function precacheSvgPicture(assetName: string): Promise<string> {
   let entry = cache.get(assetName);
   if (!entry) {
-    entry = fetch(assetUrl(assetName)).then(async (r) => {
-      if (!r.ok) throw new Error(`picture ${assetName}: HTTP ${r.status}`);
-      return URL.createObjectURL(await r.blob());
-    });
+    entry = load(assetName);
     // a failed load may be tried again later
     entry.catch(() => cache.delete(assetName));
     cache.set(assetName, entry);
@@ -35,4 +50,9 @@ export function precacheSvgPicture(assetName: string): Promise<string> {
 /** The nine start-up pictures, one after the other. */
 export async function precacheInitialAssets(): Promise<void> {
   for (const name of STARTUP_PICTURES) await precacheSvgPicture(name);
+}
+
+/** The names in the cache, in the order they were loaded. */
+export function cachedPictures(): string[] {
+  return [...cache.keys()];
 }

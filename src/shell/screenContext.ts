@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 
 /** Lets work that finishes after a wait check that its screen is still shown. */
 export type ScreenContext = { isShown(): boolean };
@@ -9,7 +9,8 @@ export const VisitContext = createContext<{ current: boolean }>({ current: true 
 export function useScreenContext(): ScreenContext {
   const mounted = useRef(false);
   const visit = useContext(VisitContext);
-  useEffect(() => {
+  // set before the screen is first drawn, so that a tap on it at once is not taken for a late one
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

@@ -1,0 +1,113 @@
+// The root navigation stack, loaded after the first screen is drawn: the
+// toolkit's app frame, router and outlet, with every pushed screen. The home
+// screen is not part of it: it is drawn beneath, and the stack holds an empty,
+// see-through page in its place, which the toolkit hides and shows as it
+// would the home screen itself.
+import { IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { Route } from 'react-router-dom';
+import { launchScreen } from '@/app/launchRoute';
+import { loadScreen, screenTable } from '@/app/routeTable';
+import { lifecycle } from '@/devices/lifecycle';
+import { afterHistorySettles } from '@/shell/backPath';
+import { attachNavigator, navigatorKey, routes } from '@/shell/navigation';
+import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
+
+// Back is the app's own (shell/backPath.ts), not the toolkit's
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
+
+function isResetLink(link: string | null): link is string {
+  return link !== null && new URL(link, 'http://localhost').pathname === routes.resetPassword;
+}
+
+/** Gives code outside any screen a handle on the navigation stack; opens app links. */
+function NavigatorBinder({ launchLink, visit }: { launchLink: string | null; visit: (path: string) => void }) {
+  const ionRouter = useIonRouter();
+  const router = useRef(ionRouter);
+  router.current = ionRouter;
+  useEffect(() => {
+    // a screen's route joins the stack when it is first opened, not before; a screen
+    // change waits for the page history to drop a closed layer's entry
+    const open = (path: string, action: 'push' | 'replace') =>
+      void loadScreen(path).then(() =>
+        afterHistorySettles(() => {
+          flushSync(() => visit(path));
+          router.current.push(path, 'forward', action);
+        }),
+      );
+    attachNavigator({
+      push: (path) => open(path, 'push'),
+      replace: (path) => open(path, 'replace'),
+      pop: () =>
+        afterHistorySettles(() =>
+          router.current.canGoBack() ? router.current.goBack() : router.current.push(routes.home, 'back', 'replace'),
+        ),
+    });
+    return () => attachNavigator(null);
+  }, [visit]);
+  useEffect(() => {
+    let live = true;
+    void AppSharefPrefHelper.isUserLogedIn()
+      .catch(() => false)
+      .then((signedIn) => {
+        const screen = launchScreen(launchLink, { signedIn });
+        if (live && screen) navigatorKey.current?.push(screen);
+      });
+    const stop = lifecycle().onAppLink((link) => {
+      if (isResetLink(link)) navigatorKey.current?.push(link);
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [launchLink]);
+  return null;
+}
+
+/**
+ * The home screen's place in the stack. The toolkit marks it hidden while a
+ * screen covers it and shown again on the way back; `onCover` hears each change.
+ */
+function HomeSlot({ onCover }: { onCover: (covered: boolean) => void }) {
+  const page = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = page.current;
+    if (!el) return;
+    const report = () => onCover(el.classList.contains('ion-page-hidden') || el.getAttribute('aria-hidden') === 'true');
+    const watch = new MutationObserver(report);
+    watch.observe(el, { attributes: true, attributeFilter: ['class', 'aria-hidden'] });
+    return () => watch.disconnect();
+  }, [onCover]);
+  return <IonPage ref={page} className="orv-home-slot" />;
+}
+
+export default function Stack({
+  launchLink,
+  onHomeCovered,
+}: {
+  launchLink: string | null;
+  onHomeCovered: (covered: boolean) => void;
+}) {
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
+  const visit = useCallback((link: string) => {
+    const path = new URL(link, 'http://app').pathname;
+    setVisited((v) => (v.has(path) ? v : new Set([...v, path])));
+  }, []);
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <NavigatorBinder launchLink={launchLink} visit={visit} />
+        <IonRouterOutlet>
+          <Route path={routes.home} element={<HomeSlot onCover={onHomeCovered} />} />
+          {screenTable
+            .filter(({ path }) => visited.has(path))
+            .map(({ path, element }) => (
+              <Route key={path} path={path} element={element} />
+            ))}
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
+  );
+}
