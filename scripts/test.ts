@@ -4,12 +4,16 @@
 // ports). Installs nothing; says what is missing.
 import { spawn } from 'node:child_process';
 import { findChromium } from './chromium.ts';
-// a wrong slot is told before anything starts
-import './testSlot.ts';
 
 const argv = process.argv.slice(2);
 const only = argv.includes('--unit') ? 'unit' : argv.includes('--e2e') ? 'e2e' : 'all';
 const filters = argv.filter((a) => !a.startsWith('--'));
+
+// a wrong slot is told before anything starts
+await import('./testSlot.ts').catch((error: Error) => {
+  console.error(error.message);
+  process.exit(1);
+});
 
 function run(cmd: string, cmdArgs: string[]): Promise<number> {
   return new Promise((resolve) => {
