@@ -21,19 +21,24 @@ export function collectLog(page: Page): string[] {
  * Leaves the phone as a finished sign-in leaves it, before the app's first load
  * (and only then: a later reload keeps whatever the app made of it).
  */
-export async function leaveSignedIn(page: Page, email: string, token: string): Promise<void> {
+export async function leaveSignedIn(
+  page: Page,
+  email: string,
+  token: string,
+  life?: { expiresAt: number; lifetimeSeconds: number },
+): Promise<void> {
   await page.addInitScript(
-    ({ email, token }) => {
+    ({ email, token, life }) => {
       if (sessionStorage.getItem('test.signedIn')) return;
       sessionStorage.setItem('test.signedIn', '1');
       localStorage.setItem('CapacitorStorage.email', email);
       localStorage.setItem('CapacitorStorage.isLogedIn', 'true');
       localStorage.setItem(
         'CapacitorStorage.signInToken',
-        JSON.stringify({ token, expiresAt: Math.floor(Date.now() / 1000) + 3600 }),
+        JSON.stringify(life ? { token, ...life } : { token, expiresAt: Math.floor(Date.now() / 1000) + 3600 }),
       );
     },
-    { email, token },
+    { email, token, life },
   );
 }
 

@@ -139,14 +139,31 @@ test.describe('refusals', () => {
     });
   }
 
-  test('a backend that cannot be reached shows nothing and keeps the inputs', async ({ page }) => {
+  test('a backend that cannot be reached says "No internet connection" and keeps the inputs', async ({ page }) => {
+    const email = await ownAccount('offline');
     await openLogin(page);
-    await page.route('**/functions/v1/sign-in', (r) => r.abort());
-    const email = uniqueEmail('offline');
+    await page.route('**/functions/v1/sign-in', (r) => r.abort('internetdisconnected'));
     await signIn(page, email, PASSWORD);
+    await expect(page.getByRole('status').filter({ hasText: 'No internet connection' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByPlaceholder('Email')).toHaveValue(email);
+    expect(await stored(page)).toEqual(nothingStored);
+    // back online, the same press signs in
+    await page.unroute('**/functions/v1/sign-in');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Login Successfully' })).toBeVisible();
+  });
+
+  test('a refusal for another reason (a backend fault) still shows nothing', async ({ page }) => {
+    await openLogin(page);
+    await page.route('**/functions/v1/sign-in', (r) =>
+      r.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"internal_error"}' }),
+    );
+    await signIn(page, uniqueEmail('fault'), PASSWORD);
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
+    await expect(page.getByRole('status').filter({ hasText: 'No internet connection' })).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
 

@@ -6,7 +6,14 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { createClient } from '@supabase/supabase-js';
 import { createRecoveryLink } from '../local-backend/recoveryLink.ts';
-import { backendFromEnv, createAccount, memoryStorage, signInToken, uniqueEmail } from '../local-backend/testing.ts';
+import {
+  backendFromEnv,
+  createAccount,
+  memoryStorage,
+  signInToken,
+  sql,
+  uniqueEmail,
+} from '../local-backend/testing.ts';
 import { collectLog } from './app';
 
 const OLD_PASSWORD = 'old password 1';
@@ -76,27 +83,56 @@ test('a recovery link opens the screen over home; the new password signs in, the
   await expect(signInToken(backend, email, OLD_PASSWORD)).rejects.toThrow(/401/);
 });
 
-test.describe('without a recovery session the change shows nothing and keeps the inputs', () => {
+test.describe('the screen acts only on the link it was opened with', () => {
+  const verifiedElsewhere = async (link: string) => {
+    const backend = await backendFromEnv();
+    const res = await fetch(`${backend.url}/auth/v1/verify`, {
+      method: 'POST',
+      headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ type: 'recovery', token_hash: new URL(link).searchParams.get('token_hash') }),
+    });
+    expect(res.status).toBe(200);
+  };
   const cases = [
     { what: 'no link at all', link: async (_appUrl: string) => '/reset-password' },
     {
       what: 'a link already used',
       link: async (appUrl: string) => {
         const { link } = await accountWithLink(appUrl);
-        const res = await fetch(`${(await backendFromEnv()).url}/auth/v1/verify`, {
-          method: 'POST',
-          headers: { apikey: (await backendFromEnv()).anonKey, 'Content-Type': 'application/json' },
-          body: JSON.stringify({ type: 'recovery', token_hash: new URL(link).searchParams.get('token_hash') }),
-        });
-        expect(res.status).toBe(200);
+        await verifiedElsewhere(link);
         return link;
       },
     },
+    { what: 'a link the auth service refuses', link: async () => '/reset-password?token_hash=made-up&type=recovery' },
+    {
+      what: 'a link the auth service turned into an error',
+      link: async () => '/reset-password?error=access_denied&error_description=Email+link+is+invalid+or+has+expired',
+    },
   ];
   for (const c of cases) {
-    test(c.what, async ({ page, baseURL }) => {
+    test(`${c.what}: no password changes, nothing is said, even with an earlier visit's session stored`, async ({
+      page,
+      baseURL,
+    }) => {
+      // an earlier visitor of the screen opened a good link and left without changing anything
+      const earlier = await accountWithLink(baseURL ?? '');
+      const { databaseUrl } = await backendFromEnv();
+      const hashOf = async (email: string) =>
+        (await sql<{ password: string }>(databaseUrl, 'select password from users where email = $1', [email]))[0]
+          .password;
+      const before = await hashOf(earlier.email);
+      await page.goto(earlier.link);
+      await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => /auth-token$/.test(k))))
+        .toBe(true);
+
       const link = await c.link(baseURL ?? '');
       const log = collectLog(page);
+      const updates: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/auth/v1/user') && r.method() === 'PUT') updates.push(r.url());
+      });
       await page.goto(link);
       await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
       await fillPasswords(page, NEW_PASSWORD, NEW_PASSWORD);
@@ -105,8 +141,64 @@ test.describe('without a recovery session the change shows nothing and keeps the
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(page.getByLabel('New Password', { exact: true })).toHaveValue(NEW_PASSWORD);
       await expect(page.getByLabel('Confirm New Password', { exact: true })).toHaveValue(NEW_PASSWORD);
+      expect(updates).toEqual([]);
+      expect(await hashOf(earlier.email)).toBe(before);
+      expect((await signInToken(await backendFromEnv(), earlier.email, OLD_PASSWORD)).length).toBeGreaterThan(0);
     });
   }
+
+  test('after a successful change the recovery session is ended: nothing lingers for the next visit', async ({
+    page,
+    baseURL,
+  }) => {
+    const { email, link } = await accountWithLink(baseURL ?? '');
+    await page.goto(link);
+    await fillPasswords(page, NEW_PASSWORD, NEW_PASSWORD);
+    await page.getByRole('dialog', { name: 'Success' }).getByRole('button', { name: 'OK' }).click();
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => /auth-token$/.test(k))))
+      .toEqual([]);
+    const log = collectLog(page);
+    await page.goto('/reset-password');
+    await fillPasswords(page, 'a third password 3', 'a third password 3');
+    await expect.poll(() => log.some((l) => l.startsWith('password not changed'))).toBe(true);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await signInToken(await backendFromEnv(), email, NEW_PASSWORD)).toMatch(/^ey/);
+  });
+
+  test('the link cannot be checked offline: "No internet connection", and nothing changes', async ({
+    page,
+    baseURL,
+  }) => {
+    const { email, link } = await accountWithLink(baseURL ?? '');
+    await page.route('**/auth/v1/verify', (r) => r.abort('internetdisconnected'));
+    await page.goto(link);
+    await fillPasswords(page, NEW_PASSWORD, NEW_PASSWORD);
+    await expect(page.getByRole('status').filter({ hasText: 'No internet connection' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // back online, the same link still works
+    await page.unroute('**/auth/v1/verify');
+    await page.getByRole('button', { name: 'Reset Password' }).click();
+    await expect(page.getByRole('dialog', { name: 'Success' })).toBeVisible();
+    expect(await signInToken(await backendFromEnv(), email, NEW_PASSWORD)).toMatch(/^ey/);
+  });
+
+  test('the password update cannot reach the auth service: "No internet connection", inputs kept', async ({
+    page,
+    baseURL,
+  }) => {
+    const { email, link } = await accountWithLink(baseURL ?? '');
+    await page.goto(link);
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => /auth-token$/.test(k))))
+      .toBe(true);
+    await page.route('**/auth/v1/user', (r) => r.abort('internetdisconnected'));
+    await fillPasswords(page, NEW_PASSWORD, NEW_PASSWORD);
+    await expect(page.getByRole('status').filter({ hasText: 'No internet connection' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByLabel('New Password', { exact: true })).toHaveValue(NEW_PASSWORD);
+    expect(await signInToken(await backendFromEnv(), email, OLD_PASSWORD)).toMatch(/^ey/);
+  });
 });
 
 test('the busy layer covers the screen while the change runs', async ({ page, baseURL }) => {

@@ -4,7 +4,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type Route, test } from '@playwright/test';
 import { backendFromEnv, sql, uniqueEmail } from '../local-backend/testing.ts';
 import { devices, openApp } from './app';
 
@@ -190,20 +190,36 @@ test.describe('the mail service answers with an error: "Unexpected behaviour" un
   }
 });
 
-test('the backend unreachable: nothing stored, nothing shown, inputs kept, no mail request', async ({ page }) => {
-  const f = form();
-  await openSignUp(page);
-  const sent = mailRequests(page);
-  await page.route('**/rest/v1/signuprequests*', (r) => r.abort());
-  await fillForm(page, f);
-  const answered = page.waitForEvent('requestfailed', (r) => r.url().includes('/rest/v1/signuprequests'));
-  await send(page);
-  await answered;
-  await expect(page.locator('ion-spinner')).toHaveCount(0);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByPlaceholder('Email')).toHaveValue(f.email);
-  expect(sent).toEqual([]);
-  expect(await rows(f.email)).toEqual([]);
+test.describe('the request cannot be stored', () => {
+  const cases = [
+    {
+      what: 'the backend unreachable: "No internet connection"',
+      answer: (r: Route) => r.abort('internetdisconnected'),
+      toast: 1,
+    },
+    {
+      what: 'the backend refuses it for another reason: nothing said',
+      answer: (r: Route) =>
+        r.fulfill({ status: 400, contentType: 'application/json', body: '{"code":"23514","message":"refused"}' }),
+      toast: 0,
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.what}, nothing stored, inputs kept, no mail request`, async ({ page }) => {
+      const f = form();
+      await openSignUp(page);
+      const sent = mailRequests(page);
+      await page.route('**/rest/v1/signuprequests*', c.answer);
+      await fillForm(page, f);
+      await send(page);
+      await expect(page.getByRole('status').filter({ hasText: 'No internet connection' })).toHaveCount(c.toast);
+      await expect(page.locator('ion-spinner')).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByPlaceholder('Email')).toHaveValue(f.email);
+      expect(sent).toEqual([]);
+      expect(await rows(f.email)).toEqual([]);
+    });
+  }
 });
 
 test.describe('rules checked when "Send" is pressed', () => {
@@ -252,6 +268,12 @@ test('the contact number takes at most 11 characters; the company size cannot be
   const phone = page.getByPlaceholder('Contact Number');
   await phone.pressSequentially('123456789012');
   await expect(phone).toHaveValue('12345678901');
+  // the texts stop at the length the backend holds them to
+  for (const placeholder of ['Full Name', 'Branch']) {
+    const input = page.getByPlaceholder(placeholder).and(page.locator(':not(.cloned-input)'));
+    await input.pressSequentially('x'.repeat(101));
+    await expect(input).toHaveValue('x'.repeat(100));
+  }
   // on a phone's browser the toolkit briefly shows a disabled copy of a focused input
   const size = page.getByPlaceholder('Company Size').and(page.locator(':not(.cloned-input)'));
   await expect(size).toHaveAttribute('readonly', '');

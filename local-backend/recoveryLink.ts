@@ -1,7 +1,8 @@
 // npm run recovery-link -- someone@example.com
 // Prints a password-recovery link for an e-mail, the way the operator's recovery mail would
 // carry it: the app's /reset-password route with a one-time token hash. The Auth user is
-// created (with its e-mail confirmed) when it does not exist yet, as an operator would.
+// created (with its e-mail confirmed, and marked as the account's) when it does not exist
+// yet, as an operator would.
 import { makeApiKey } from './apiKeys.ts';
 import { resolveSettings } from './settings.ts';
 
@@ -25,7 +26,12 @@ async function failure(response: Response, what: string): Promise<Error> {
 }
 
 export async function createRecoveryLink(backend: RecoveryBackend, email: string, appUrl: string): Promise<string> {
-  const created = await authCall(backend, '/admin/users', { email, email_confirm: true });
+  // the mark tells the database that this Auth user's password is the account's password
+  const created = await authCall(backend, '/admin/users', {
+    email,
+    email_confirm: true,
+    app_metadata: { orvela_account: true },
+  });
   if (!created.ok) {
     const answer = (await created.json().catch(() => ({}))) as { code?: unknown };
     if (answer.code !== 'email_exists') throw new Error(`Creating the Auth user failed: ${JSON.stringify(answer)}`);

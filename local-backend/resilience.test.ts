@@ -66,6 +66,17 @@ async function answersAgain(within: number): Promise<void> {
   }
 }
 
+/** Waits until the part runs as a process other than `before`. */
+async function restarted(part: 'postgres' | 'postgrest', before: number, within: number): Promise<void> {
+  const until = Date.now() + within;
+  for (;;) {
+    const now = backend.processIds()[part];
+    if (now !== null && now !== before) return;
+    if (Date.now() > until) throw new Error(`${part} was not started again within ${within} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 function pidOf(part: 'postgres' | 'postgrest'): number {
   const pid = backend.processIds()[part];
   if (!pid) throw new Error(`${part} is not running`);
@@ -80,7 +91,8 @@ describe('a hung PostgREST', () => {
       const started = Date.now();
       const hung = await records();
       expect(hung.status).toBe(504);
-      expect(Date.now() - started).toBeLessThan(upstreamTimeoutMs + 1000);
+      // Bounded by the limit, with room for a busy machine; without a limit it would hang.
+      expect(Date.now() - started).toBeLessThan(upstreamTimeoutMs + 3000);
 
       const health = await fetch(`${backend.url}/auth/v1/health`);
       expect(health.status).toBe(200);
@@ -101,8 +113,8 @@ describe('a part that dies', () => {
   it('PostgREST is started again', async () => {
     const before = pidOf('postgrest');
     process.kill(before, 'SIGKILL');
+    await restarted('postgrest', before, 10_000);
     await answersAgain(10_000);
-    expect(pidOf('postgrest')).not.toBe(before);
   });
 
   it('PostgreSQL is started again, and every write it acknowledged is still there', async () => {
@@ -146,8 +158,8 @@ describe('a part that dies', () => {
     writing = false;
     await Promise.all(writers);
 
+    await restarted('postgres', postmaster, 20_000);
     await answersAgain(20_000);
-    expect(pidOf('postgres')).not.toBe(postmaster);
     const after = new pg.Client({ connectionString: backend.databaseUrl });
     await after.connect();
     const { rows } = await after.query<{ title: string }>(

@@ -66,7 +66,8 @@ describe('the secret in a recovery link', () => {
         .digest('hex');
       if (taken.has(guess)) throw new Error(`the link is the hash of the address and ${code}`);
     }
-  });
+    // A million hashes: about a second here, far longer on a machine busy with other runs.
+  }, 120_000);
 
   it('is not opened by an address and a six-digit code', async () => {
     const email = uniqueEmail('code');

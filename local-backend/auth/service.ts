@@ -267,11 +267,16 @@ export function createAuthService(opts: AuthServiceOptions): Hono<Env> {
     }
     const password = text(body, 'password');
     const metadata = body.user_metadata;
+    const appMetadata = body.app_metadata;
     const user = await createUser(opts.pool, {
       email,
       passwordHash: password === undefined ? '' : await passwordHashFor(password, null),
       confirmed: body.email_confirm === true,
       userMetadata: typeof metadata === 'object' && metadata !== null ? (metadata as Record<string, unknown>) : {},
+      appMetadata:
+        typeof appMetadata === 'object' && appMetadata !== null && !Array.isArray(appMetadata)
+          ? (appMetadata as Record<string, unknown>)
+          : {},
     });
     return json(200, userJson(user));
   });

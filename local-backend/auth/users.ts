@@ -61,12 +61,20 @@ export async function userByEmail(pool: pg.Pool, email: string): Promise<AuthUse
 
 export async function createUser(
   pool: pg.Pool,
-  opts: { email: string; passwordHash: string; confirmed: boolean; userMetadata: Record<string, unknown> },
+  opts: {
+    email: string;
+    passwordHash: string;
+    confirmed: boolean;
+    userMetadata: Record<string, unknown>;
+    /** Set by the operator (service role) only; added to the provider entries. */
+    appMetadata?: Record<string, unknown>;
+  },
 ): Promise<AuthUserRow> {
   const { rows } = await pool.query<AuthUserRow>(
-    `insert into auth.users (email, encrypted_password, email_confirmed_at, raw_user_meta_data)
-     values ($1, $2, case when $3 then now() end, $4) returning ${columns}`,
-    [normaliseEmail(opts.email), opts.passwordHash, opts.confirmed, opts.userMetadata],
+    `insert into auth.users (email, encrypted_password, email_confirmed_at, raw_user_meta_data, raw_app_meta_data)
+     values ($1, $2, case when $3 then now() end, $4,
+             '{"provider": "email", "providers": ["email"]}'::jsonb || $5::jsonb) returning ${columns}`,
+    [normaliseEmail(opts.email), opts.passwordHash, opts.confirmed, opts.userMetadata, opts.appMetadata ?? {}],
   );
   return rows[0];
 }

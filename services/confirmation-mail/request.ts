@@ -1,10 +1,10 @@
 // Reading and checking a mail request. Everything here is refused with a
 // message the app can show as it is.
-import type { IncomingMessage } from 'node:http';
-
 export const MAX_BODY_BYTES = 4096;
 const MAX_EMAIL_LENGTH = 254;
 const MAX_NAME_LENGTH = 200;
+/** The sign-up form's limit for the full name, which the database holds it to as well. */
+export const MAX_STORED_NAME_LENGTH = 100;
 
 export class RequestProblem extends Error {
   readonly status: number;
@@ -17,31 +17,25 @@ export class RequestProblem extends Error {
 
 export type MailRequest = { email: string; name: string };
 
-/** The body as text, refused once it passes the cap (whatever Content-Length claims). */
-export async function readBody(req: IncomingMessage, maxBytes = MAX_BODY_BYTES): Promise<string> {
-  const tooLarge = () => new RequestProblem(413, `The request body must not exceed ${maxBytes} bytes.`);
-  const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > maxBytes) throw tooLarge();
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > maxBytes) throw tooLarge();
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks).toString('utf8');
-}
-
-// Control characters would let a caller smuggle headers or lines into the mail.
+// Control characters and line separators would let a caller smuggle headers or lines into the mail.
 function hasControlCharacter(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (c < 0x20 || c === 0x7f) return true;
+    if (c < 0x20 || (c >= 0x7f && c <= 0x9f) || c === 0x2028 || c === 0x2029) return true;
   }
   return false;
 }
-// A light shape check; the address must also belong to a stored sign-up request.
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Only the plain lower-case form the sign-up form accepts: upper case, quotes, a display name
+// or blanks could reach the same mailbox under another spelling of "the same address".
+const EMAIL_FORM =
+  /^[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
+
+/** A stored name the greeting may use: one line, at most the form's length. */
+export function isMailableName(name: string | null): boolean {
+  return (
+    name === null || (name.trim() !== '' && [...name].length <= MAX_STORED_NAME_LENGTH && !hasControlCharacter(name))
+  );
+}
 
 export function parseMailRequest(contentType: string | undefined, body: string): MailRequest {
   if (!/^application\/json\s*(;|$)/i.test(contentType ?? '')) {
@@ -58,7 +52,7 @@ export function parseMailRequest(contentType: string | undefined, body: string):
   }
   const { email, name } = value as Record<string, unknown>;
   if (typeof email !== 'string' || email === '') throw new RequestProblem(400, 'An "email" text is required.');
-  if (email.length > MAX_EMAIL_LENGTH || hasControlCharacter(email) || !EMAIL_SHAPE.test(email)) {
+  if (email.length > MAX_EMAIL_LENGTH || !EMAIL_FORM.test(email)) {
     throw new RequestProblem(400, 'The "email" is not a valid e-mail address.');
   }
   if (typeof name !== 'string' || name.trim() === '') throw new RequestProblem(400, 'A "name" text is required.');

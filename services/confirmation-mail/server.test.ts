@@ -3,11 +3,12 @@
 import { randomUUID } from 'node:crypto';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isMailableName } from './request.ts';
 import { type ConfirmationMailService, startConfirmationMailService } from './server.ts';
 import type { OutboxEntry } from './transport.ts';
 
@@ -141,6 +142,63 @@ describe.skipIf(!databaseUrl)('confirmation-mail service', () => {
     expect((await res.json()).message).toMatch(message);
   });
 
+  it('mails one inbox once, however the address is spelt', async () => {
+    const email = await request(uniqueEmail());
+    const [local, domain] = email.split('@');
+    const spellings = [
+      email.toUpperCase(),
+      `${local}@${domain.toUpperCase()}`,
+      `"${local}"@${domain}`,
+      `Ada <${email}>`,
+      ` ${email}`,
+      `${email} `,
+    ];
+    for (const spelling of spellings) {
+      const res = await post({ email: spelling, name: 'Ada' });
+      expect(res.status, spelling).toBe(400);
+      expect((await res.json()).message).toMatch(/"email"/);
+    }
+    expect((await post({ email, name: 'Ada' })).status).toBe(200);
+    expect((await post({ email, name: 'Ada' })).status).toBe(409);
+    const sent = await readdir(outbox);
+    const all = await Promise.all(
+      sent.filter((f) => f.endsWith('.json')).map(async (f) => JSON.parse(await readFile(join(outbox, f), 'utf8'))),
+    );
+    expect(all.filter((e: OutboxEntry) => e.to.toLowerCase().includes(email))).toHaveLength(1);
+  });
+
+  it('ends a slow upload at the request time limit', async () => {
+    const quick = await startConfirmationMailService({
+      port: 0,
+      databaseUrl,
+      outboxDir: outbox,
+      smtp: null,
+      requestTimeoutMs: 1000,
+      log: () => {},
+    });
+    try {
+      const { port } = new URL(quick.url);
+      const started = Date.now();
+      const socket = connect(Number(port), '127.0.0.1');
+      let answer = '';
+      socket.on('data', (d) => {
+        answer += d.toString();
+      });
+      const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+      socket.write(
+        `POST ${PATH} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{`,
+      );
+      const drip = setInterval(() => socket.write(' '), 100);
+      await closed;
+      clearInterval(drip);
+      const took = Date.now() - started;
+      expect(took).toBeLessThan(3500);
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      await quick.stop();
+    }
+  });
+
   it('refuses an oversized body sent without a length, before reading it all', async () => {
     const chunks = new ReadableStream<Uint8Array>({
       start(c) {
@@ -223,5 +281,21 @@ describe.skipIf(!databaseUrl)('confirmation-mail service', () => {
     }
     expect((await post({ email, name: 'A' })).status).toBe(200);
     expect(await mailsTo(email)).toHaveLength(1);
+  });
+});
+
+describe('a stored name the greeting may use', () => {
+  it.each([
+    ['an ordinary name', 'Ada Lovelace', true],
+    ['a name with markup (escaped in the HTML part)', 'Ada <b>Lovelace</b>', true],
+    ["exactly the form's 100 characters", 'n'.repeat(100), true],
+    ['101 characters', 'n'.repeat(101), false],
+    ['two lines', 'Ada\nLovelace', false],
+    ['a carriage return', 'Ada\rBcc: x@y.z', false],
+    ['a line separator', 'Ada\u2028Lovelace', false],
+    ['a tab', 'Ada\tLovelace', false],
+    ['only blanks', '   ', false],
+  ])('%s: %s', (_case, name, mailable) => {
+    expect(isMailableName(name)).toBe(mailable);
   });
 });

@@ -5,10 +5,14 @@
 // for spam, so this one sends only to an address that has a stored sign-up
 // request, and only once for it; the greeting uses the name stored with the
 // request, not the one in the call. Every error answers { "message": "..." }.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
 import { confirmationMail } from './mailContent.ts';
-import { parseMailRequest, RequestProblem, readBody } from './request.ts';
+import { isMailableName, MAX_BODY_BYTES, parseMailRequest, RequestProblem } from './request.ts';
 import { MailStore } from './store.ts';
 import { type MailTransport, outboxTransport, type SmtpSettings, smtpFromEnv, smtpTransport } from './transport.ts';
 
@@ -24,6 +28,8 @@ export type ConfirmationMailOptions = {
   /** Origins allowed to call from a browser; left out they come from MAIL_ALLOWED_ORIGINS, else any. */
   allowedOrigins?: string[] | '*';
   host?: string;
+  /** The whole request, headers and body, must arrive within this time; 15 s unless given. */
+  requestTimeoutMs?: number;
   log?: (line: string) => void;
 };
 
@@ -38,16 +44,7 @@ function originsFromEnv(): string[] | '*' {
     .filter((o) => o !== '');
 }
 
-function send(res: ServerResponse, status: number, body: Record<string, string>, headers: Record<string, string> = {}) {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': String(Buffer.byteLength(text)),
-    'Cache-Control': 'no-store',
-    ...headers,
-  });
-  res.end(text);
-}
+type Env = { Bindings: HttpBindings };
 
 export async function startConfirmationMailService(opts: ConfirmationMailOptions): Promise<ConfirmationMailService> {
   const log = opts.log ?? ((line: string) => console.log(`[confirmation-mail] ${line}`));
@@ -55,75 +52,87 @@ export async function startConfirmationMailService(opts: ConfirmationMailOptions
   const smtp = opts.smtp === undefined ? smtpFromEnv() : opts.smtp;
   const transport: MailTransport = smtp ? smtpTransport(smtp) : outboxTransport(opts.outboxDir);
   const store = new MailStore(opts.databaseUrl);
+  const requestTimeoutMs = opts.requestTimeoutMs ?? 15_000;
   if (smtp && allowed === '*') log('MAIL_ALLOWED_ORIGINS is not set: any web page may ask for confirmation mails');
 
-  /** CORS headers for a request's origin; null when the origin may not call. */
-  const corsFor = (origin: string | undefined): Record<string, string> | null => {
-    if (origin === undefined) return {};
-    if (allowed === '*') return { 'Access-Control-Allow-Origin': '*' };
-    return allowed.includes(origin) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : null;
-  };
+  const app = new Hono<Env>();
+  const refuse = (status: number, message: string) =>
+    Response.json({ message }, { status, headers: { 'Cache-Control': 'no-store' } });
 
-  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-    const cors = corsFor(req.headers.origin);
-    if (path !== MAIL_PATH) return send(res, 404, { message: 'Not found.' }, cors ?? {});
-    if (cors === null) return send(res, 403, { message: 'This origin may not use the mail service.' });
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        ...cors,
-        'Access-Control-Allow-Methods': 'POST, OPTIONS',
-        'Access-Control-Allow-Headers': 'Content-Type, Accept, Device-Id',
-        'Access-Control-Max-Age': '600',
-      });
-      res.end();
-      return;
+  app.use(MAIL_PATH, async (c, next) => {
+    const origin = c.req.header('origin');
+    if (origin !== undefined && allowed !== '*' && !allowed.includes(origin)) {
+      return refuse(403, 'This origin may not use the mail service.');
     }
-    if (req.method !== 'POST')
-      return send(res, 405, { message: 'Only POST is supported.' }, { ...cors, Allow: 'POST, OPTIONS' });
-
-    let request: ReturnType<typeof parseMailRequest>;
-    try {
-      request = parseMailRequest(req.headers['content-type'], await readBody(req));
-    } catch (error) {
-      if (error instanceof RequestProblem) {
-        // a refused upload is not read to its end; close rather than wait for it
-        return send(
-          res,
-          error.status,
-          { message: error.message },
-          { ...cors, ...(error.status === 413 ? { Connection: 'close' } : {}) },
-        );
-      }
-      throw error;
-    }
-
-    const claim = await store.claim(request.email);
-    if (claim.kind === 'no_request') {
-      return send(res, 404, { message: 'There is no sign-up request for this e-mail address.' }, cors);
-    }
-    if (claim.kind === 'already_sent') {
-      return send(res, 409, { message: 'The confirmation mail for this sign-up request has already been sent.' }, cors);
-    }
-    try {
-      await transport.send({ to: request.email, ...confirmationMail(claim.name) });
-    } catch (error) {
-      log(`sending failed: ${error instanceof Error ? error.message : String(error)}`);
-      await store.release(request.email).catch(() => undefined);
-      return send(res, 502, { message: 'The confirmation mail could not be sent. Please try again later.' }, cors);
-    }
-    log(smtp ? 'confirmation mail sent' : `confirmation mail written to ${opts.outboxDir}`);
-    send(res, 200, { message: 'Confirmation mail sent.' }, cors);
-  };
-
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
-      if (!res.headersSent) send(res, 500, { message: 'The mail service failed. Please try again later.' });
-      else res.destroy();
-    });
+    await next();
   });
-  server.requestTimeout = 15_000;
+  app.use(
+    MAIL_PATH,
+    cors({
+      origin: allowed,
+      allowMethods: ['POST', 'OPTIONS'],
+      allowHeaders: ['Content-Type', 'Accept', 'Device-Id'],
+      maxAge: 600,
+    }),
+  );
+
+  app.post(
+    MAIL_PATH,
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      // a refused upload is not read to its end; close rather than wait for it
+      onError: (c) =>
+        c.json({ message: `The request body must not exceed ${MAX_BODY_BYTES} bytes.` }, 413, { Connection: 'close' }),
+    }),
+    async (c) => {
+      let request: ReturnType<typeof parseMailRequest>;
+      try {
+        request = parseMailRequest(c.req.header('content-type'), await c.req.text());
+      } catch (error) {
+        if (error instanceof RequestProblem) return refuse(error.status, error.message);
+        throw error;
+      }
+
+      const claim = await store.claim(request.email);
+      if (claim.kind === 'no_request') return refuse(404, 'There is no sign-up request for this e-mail address.');
+      if (claim.kind === 'already_sent') {
+        return refuse(409, 'The confirmation mail for this sign-up request has already been sent.');
+      }
+      // the greeting takes the stored name; one that the sign-up form could not have made is not sent
+      if (!isMailableName(claim.name)) {
+        await store.release(request.email).catch(() => undefined);
+        return refuse(422, 'The sign-up request for this e-mail address cannot be confirmed by mail.');
+      }
+      try {
+        await transport.send({ to: request.email, ...confirmationMail(claim.name) });
+      } catch (error) {
+        log(`sending failed: ${error instanceof Error ? error.message : String(error)}`);
+        await store.release(request.email).catch(() => undefined);
+        return refuse(502, 'The confirmation mail could not be sent. Please try again later.');
+      }
+      log(smtp ? 'confirmation mail sent' : `confirmation mail written to ${opts.outboxDir}`);
+      return c.json({ message: 'Confirmation mail sent.' }, 200, { 'Cache-Control': 'no-store' });
+    },
+  );
+  app.all(MAIL_PATH, () =>
+    Response.json({ message: 'Only POST is supported.' }, { status: 405, headers: { Allow: 'POST, OPTIONS' } }),
+  );
+  app.notFound(() => refuse(404, 'Not found.'));
+  app.onError((error) => {
+    log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
+    return refuse(500, 'The mail service failed. Please try again later.');
+  });
+
+  const server = createAdaptorServer({
+    fetch: app.fetch,
+    // Node ends a request that has not fully arrived in time with 408; it looks every second,
+    // so a slow upload is cut off at the limit rather than up to half a minute later.
+    serverOptions: {
+      requestTimeout: requestTimeoutMs,
+      headersTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: 1000,
+    },
+  }) as Server;
   const host = opts.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

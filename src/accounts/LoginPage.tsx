@@ -6,21 +6,16 @@ import { useRef, useState } from 'react';
 import { showLoginError } from '@/accounts/accountDialogs';
 import { blurOnOutsideTap } from '@/accounts/blurOnOutsideTap';
 import { type LoginErrors, loginIsValid, validateLogin } from '@/accounts/loginValidation';
-import { signInWithPassword } from '@/backend/signIn';
+import { type SignInResult, signIn } from '@/accounts/session';
 import { log } from '@/base/log';
-import { isSignedIn } from '@/shell/appValues';
 import { IonCheckbox, IonInput, IonSpinner } from '@/shell/ionicForms';
 import { navigatorKey, routes, useScreenResult } from '@/shell/navigation';
 import { showToast } from '@/shell/overlays';
 import { ScreenVisit } from '@/shell/ScreenVisit';
 import { useScreenContext } from '@/shell/screenContext';
 import { TopBar } from '@/shell/TopBar';
-import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
-import { saveSignInToken } from '@/store/signInToken';
 import '@/accounts/accounts.css';
 import { errorText } from '@/base/errorText';
-
-type SignInResult = Awaited<ReturnType<typeof signInWithPassword>>;
 
 const noErrors: LoginErrors = { email: null, password: null };
 
@@ -40,26 +35,25 @@ function LoginScreen() {
     setErrors(found);
     if (!loginIsValid(found)) return;
     setBusy(true);
-    let result: SignInResult;
+    let result: SignInResult | { kind: 'abandoned' };
     try {
-      result = await signInWithPassword(email, password);
+      // stored before the screen closes, the home screen registers the push token with it;
+      // closed meanwhile (back arrow), nothing stays stored
+      result = await signIn(email, password, () => screen.isShown());
     } catch (error) {
       result = { kind: 'failed', detail: errorText(error) };
     }
-    // closed meanwhile (back arrow): drop the result, store nothing
     if (!screen.isShown()) return;
     setBusy(false);
     switch (result.kind) {
       case 'ok':
-        // stored before the screen closes: the home screen registers the push token with it
-        await saveSignInToken(result.accessToken, result.expiresAt);
-        if (!screen.isShown()) return;
-        void AppSharefPrefHelper.saveLoginSession(email).catch((e: unknown) =>
-          log('saveLoginSession failed', String(e)),
-        );
-        isSignedIn.set(true);
         showToast('Login Successfully ');
         close(true);
+        return;
+      case 'abandoned':
+        return;
+      case 'unreachable':
+        showToast('No internet connection');
         return;
       case 'not_registered':
         showLoginError('Email not registered');

@@ -1,22 +1,39 @@
 // Sets a new password for the person who followed a password-recovery link.
-// The only screen that talks to the backend's authentication service.
+// The only screen that talks to the backend's authentication service. It acts
+// only on the link it was opened with: without one, or with one the auth
+// service refuses, nothing is changed and nothing is said, and after a
+// successful change the recovery session is ended so none lingers.
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { showSuccessDialog } from '@/accounts/accountDialogs';
 import { resetPasswordProblem } from '@/accounts/passwordReset';
-import { readRecoveryLink } from '@/accounts/recoveryLink';
-import { openRecoverySession } from '@/accounts/recoverySession';
-import { supabase } from '@/backend/client';
+import { type RecoveryLink, readRecoveryLink } from '@/accounts/recoveryLink';
+import { type OpenedRecovery, openRecovery, setRecoveredPassword } from '@/backend/recovery';
 import { log } from '@/base/log';
 import { BusyOverlay } from '@/shell/BusyOverlay';
 import { CommonData } from '@/shell/CommonData';
 import { Header } from '@/shell/Header';
 import { IonInput } from '@/shell/ionicForms';
+import { showToast } from '@/shell/overlays';
 import { ScreenVisit } from '@/shell/ScreenVisit';
 import { useScreenContext } from '@/shell/screenContext';
 import '@/accounts/accounts.css';
 import { errorText } from '@/base/errorText';
+
+/** What this visit's link has given: a session of its own, nothing, or not yet an answer. */
+type LinkState = OpenedRecovery | 'no_link' | 'used';
+
+function openedBy(link: RecoveryLink): Promise<LinkState> {
+  if (link.kind === 'none') {
+    if (link.error) log('recovery link refused by the auth service:', link.error);
+    return Promise.resolve('no_link');
+  }
+  return openRecovery(link).catch((e: unknown): LinkState => {
+    log('recovery session failed:', String(e));
+    return 'refused';
+  });
+}
 
 function ResetPasswordScreen() {
   const screen = useScreenContext();
@@ -24,15 +41,14 @@ function ResetPasswordScreen() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [busy, setBusy] = useState(false);
-  const session = useRef<Promise<boolean> | null>(null);
+  const link = useRef<RecoveryLink>({ kind: 'none', error: null });
+  const session = useRef<Promise<LinkState>>(Promise.resolve('no_link'));
 
   useEffect(() => {
     // a kept, hidden instance has no link to use
     if (!screen.isShown()) return;
-    session.current = openRecoverySession(readRecoveryLink(search)).catch((e: unknown) => {
-      log('recovery session failed:', String(e));
-      return false;
-    });
+    link.current = readRecoveryLink(search);
+    session.current = openedBy(link.current);
   }, [search, screen]);
 
   const _showErrorDialog = (message: string) => {
@@ -46,12 +62,30 @@ function ResetPasswordScreen() {
   const changePassword = async (password: string): Promise<void> => {
     setBusy(true);
     try {
-      // the link may still be turning into a session
-      await session.current;
-      const { error } = await supabase().auth.updateUser({ password });
-      if (error) {
-        log('password not changed:', error.message);
-      } else if (screen.isShown()) {
+      // the link may still be turning into a session; one that could not be asked yet is asked again
+      let state = await session.current;
+      if (state === 'unreachable') {
+        session.current = openedBy(link.current);
+        state = await session.current;
+      }
+      if (state !== 'opened') {
+        if (state === 'unreachable' && screen.isShown()) showToast('No internet connection');
+        log('password not changed:', `no recovery session from this link (${state})`);
+        return;
+      }
+      const change = await setRecoveredPassword(password);
+      if (change.kind === 'unreachable') {
+        if (screen.isShown()) showToast('No internet connection');
+        log('password not changed:', 'the auth service cannot be reached');
+        return;
+      }
+      if (change.kind === 'refused') {
+        log('password not changed:', change.detail);
+        return;
+      }
+      // the session is over: a second change on this visit has nothing to act on
+      session.current = Promise.resolve('used');
+      if (screen.isShown()) {
         setNewPassword('');
         setConfirmation('');
         _showSuccessDialog();

@@ -10,11 +10,13 @@ import { mailLink } from '@/accounts/salesContact';
 import {
   COMPANY_SIZES,
   CONTACT_NUMBER_MAX_LENGTH,
+  EMAIL_MAX_LENGTH,
   emptySignUpForm,
   type SignUpErrors,
   type SignUpForm,
   signUpIsValid,
   signUpRow,
+  TEXT_MAX_LENGTH,
   validateSignUp,
 } from '@/accounts/signUpForm';
 import { failureText } from '@/backend/outcome';
@@ -116,6 +118,8 @@ function SignUpScreen() {
       if (filed.kind !== 'ok') {
         log('sign-up request not stored:', failureText(filed));
         setBusy(false);
+        // the backend was never reached: said aloud; any other refusal stays silent
+        if (filed.kind === 'unreachable' && screen.isShown()) showToast('No internet connection');
         return;
       }
       await sendEmailApiCall(sent.email, sent.name);
@@ -163,6 +167,7 @@ function SignUpScreen() {
           <div className="acc-fields">
             <IonInput
               {...text('name')}
+              maxlength={TEXT_MAX_LENGTH}
               aria-label="Full Name"
               placeholder="Full Name"
               type="text"
@@ -173,6 +178,7 @@ function SignUpScreen() {
             />
             <IonInput
               {...text('email')}
+              maxlength={EMAIL_MAX_LENGTH}
               ref={inputs.email}
               aria-label="Email"
               placeholder="Email"
@@ -199,6 +205,7 @@ function SignUpScreen() {
             />
             <IonInput
               {...text('companyName')}
+              maxlength={TEXT_MAX_LENGTH}
               ref={inputs.companyName}
               aria-label="Company Name"
               placeholder="Company Name"
@@ -210,6 +217,7 @@ function SignUpScreen() {
             />
             <IonInput
               {...text('branch')}
+              maxlength={TEXT_MAX_LENGTH}
               aria-label="Branch"
               placeholder="Branch"
               type="text"

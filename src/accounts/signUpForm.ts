@@ -7,6 +7,9 @@ import { countCharacters } from '@/base/characters';
 export const COMPANY_SIZES = ['0-10', '10-30', '30-50', '50-100', '100+'] as const;
 
 export const CONTACT_NUMBER_MAX_LENGTH = 11;
+/** The backend holds the texts to these lengths too; the inputs refuse further typing. */
+export const TEXT_MAX_LENGTH = 100;
+export const EMAIL_MAX_LENGTH = 254;
 
 export type SignUpForm = {
   name: string;

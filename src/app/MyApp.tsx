@@ -3,6 +3,7 @@
 // once that first frame is on screen and lies above it. Overlays are drawn
 // above both. The root's lifecycle checks run on every return to the foreground.
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { checkSignIn } from '@/accounts/session';
 import { preloadScreens } from '@/app/routeTable';
 import { log } from '@/base/log';
 import { badge } from '@/devices/badge';
@@ -12,7 +13,6 @@ import HomePage from '@/screens/HomePage';
 import { isSignedIn, LoadingManagemet } from '@/shell/appValues';
 import { OverlayHost } from '@/shell/overlays';
 import { precacheInitialAssets } from '@/shell/pictures';
-import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 
 const SimulatorPanel =
   import.meta.env.DEV || import.meta.env.VITE_DEVICES === 'virtual'
@@ -24,7 +24,7 @@ const Stack = lazy(loadStack);
 
 /** The root's refresh on return to the foreground. */
 async function check(rebuild: () => void): Promise<void> {
-  const signedIn = await AppSharefPrefHelper.isUserLogedIn();
+  const signedIn = await checkSignIn();
   const count = await badge().get();
   log('badge count', count);
   if (count > 0) LoadingManagemet.changeNotificationArrivedToTrue();

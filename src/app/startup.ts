@@ -100,7 +100,7 @@ export async function main(showRoot: (launchLink: string | null) => void): Promi
       storage: backendStorage,
       accessToken: () => signInToken(),
     });
-    // restores a persisted session and turns a callback link into one
+    // restores a persisted session; the reset screen turns its own link into one
     await supabase().auth.getSession();
   });
   started(11, 'portrait lock', () => orientation().lockPortrait());

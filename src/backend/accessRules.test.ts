@@ -3,9 +3,11 @@
 // token for their own account A, against the rows of another account B.
 
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { SignJWT } from 'jose';
+import bcrypt from 'bcryptjs';
+import { decodeJwt, SignJWT } from 'jose';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { initBackendClient, supabase } from '@/backend/client';
+import { toBackendError } from '@/backend/errors';
 import { userLabelsSelect } from '@/backend/tables';
 import { createRecoveryLink } from '../../local-backend/recoveryLink.ts';
 import {
@@ -223,6 +225,99 @@ describe("with a token for B, the same calls reach B's own rows", () => {
     expect((await run(tokenB, () => supabase().from('deleterequests').insert({ email: emailB }))).error).toBeNull();
     expect((await run(tokenB, () => supabase().from('notifications').delete().eq('email', emailB))).error).toBeNull();
     expect((await stateOfB()).token).toEqual([]);
+  });
+});
+
+describe('tokens that no longer count', () => {
+  async function freshSignIn(email: string): Promise<string> {
+    return signInToken(backend, email, `${email}-password`);
+  }
+  const ownLabels = (email: string) => () => supabase().from('users').select(userLabelsSelect).eq('email', email);
+
+  it('a copy taken before LOGOUT opens nothing afterwards, while the other phone stays signed in', async () => {
+    const email = uniqueEmail('copied');
+    await createAccount(backend.databaseUrl, { email, password: `${email}-password` });
+    const thisPhone = await freshSignIn(email);
+    const otherPhone = await freshSignIn(email);
+    await sql(backend.databaseUrl, "insert into notifications (email, notificationtoken) values ($1, 'device')", [
+      email,
+    ]);
+    const copy = thisPhone;
+
+    expect((await run(thisPhone, () => supabase().rpc('sign_out'))).error).toBeNull();
+    expect(await sql(backend.databaseUrl, 'select 1 from notifications where email = $1', [email])).toEqual([]);
+
+    const read = await run(copy, ownLabels(email));
+    expect(read.data).toBeNull();
+    expect(toBackendError(read.error)).toEqual({ kind: 'not_signed_in' });
+    const write = await run(copy, () => supabase().from('deleterequests').insert({ email }));
+    expect(toBackendError(write.error)).toEqual({ kind: 'not_signed_in' });
+    expect(await sql(backend.databaseUrl, 'select 1 from deleterequests where email = $1', [email])).toEqual([]);
+    expect(toBackendError((await run(copy, () => supabase().rpc('sign_out'))).error)).toEqual({
+      kind: 'not_signed_in',
+    });
+
+    expect(returnedRows(await run(otherPhone, ownLabels(email)))).toHaveLength(1);
+  });
+
+  it("A's LOGOUT withdraws neither B's sign-in nor B's push token", async () => {
+    const before = await stateOfB();
+    const ownToken = await freshSignIn(emailA);
+    await run(ownToken, () => supabase().rpc('sign_out'));
+    expect(await stateOfB()).toEqual(before);
+    expect(returnedRows(await run(tokenB, ownLabels(emailB)))).toHaveLength(1);
+  });
+
+  it('LOGOUT without a sign-in token is refused', async () => {
+    const before = await stateOfB();
+    const outcome = await run(null, () => supabase().rpc('sign_out'));
+    expect(outcome.error).not.toBeNull();
+    expect(await stateOfB()).toEqual(before);
+  });
+
+  it('a token from before a password change is refused; a sign-in after it works', async () => {
+    const email = uniqueEmail('reset');
+    await createAccount(backend.databaseUrl, { email, password: `${email}-password` });
+    const old = await freshSignIn(email);
+    const newHash = await bcrypt.hash(`${email}-password`, 4);
+    await sql(backend.databaseUrl, 'update users set password = $2 where email = $1', [email, newHash]);
+    expect(toBackendError((await run(old, ownLabels(email))).error)).toEqual({ kind: 'not_signed_in' });
+    const renewal = await fetch(`${backend.url}/functions/v1/sign-in`, {
+      method: 'POST',
+      headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ access_token: old }),
+    });
+    expect(renewal.status).toBe(401);
+    expect(returnedRows(await run(await freshSignIn(email), ownLabels(email)))).toHaveLength(1);
+  });
+
+  it('a renewed token works; the one it replaced only for its grace; neither ever opens B', async () => {
+    const old = await freshSignIn(emailA);
+    const response = await fetch(`${backend.url}/functions/v1/sign-in`, {
+      method: 'POST',
+      headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ access_token: old }),
+    });
+    const { access_token: renewed } = (await response.json()) as { access_token: string };
+    for (const token of [renewed, old]) {
+      expect(returnedRows(await run(token, ownLabels(emailA)))).toHaveLength(1);
+      expect(returnedRows(await run(token, ownLabels(emailB)))).toEqual([]);
+    }
+    await sql(
+      backend.databaseUrl,
+      "update private.sign_ins set previous_valid_until = now() - interval '1 second' where id = $1",
+      [decodeJwt(old).session_id],
+    );
+    expect(toBackendError((await run(old, ownLabels(emailA))).error)).toEqual({ kind: 'not_signed_in' });
+    expect(returnedRows(await run(renewed, ownLabels(emailA)))).toHaveLength(1);
+  });
+
+  it('a token whose sign-in record is unknown is refused', async () => {
+    const claims = decodeJwt(await freshSignIn(emailA));
+    const unknown = await new SignJWT({ ...claims, session_id: '00000000-0000-4000-8000-000000000000' })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .sign(new TextEncoder().encode(backend.jwtSecret));
+    expect(toBackendError((await run(unknown, ownLabels(emailA))).error)).toEqual({ kind: 'not_signed_in' });
   });
 });
 

@@ -1,9 +1,11 @@
 // The one backend client of the app. It always carries the project's anonymous key; a
 // signed-in user's access token (from the sign-in function) is put on every REST call, and
 // REST calls without one go out anonymous, so an Auth session (the recovery link's) is used
-// by the auth service only.
+// by the auth service only. Every REST answer passes through here, so a refused sign-in is
+// noticed whichever call met it.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Database } from '@/backend/databaseTypes';
+import { noteSignInRefusal } from '@/backend/errors';
 
 export type BackendStorage = {
   getItem(key: string): Promise<string | null>;
@@ -33,8 +35,11 @@ export function initBackendClient(opts: BackendClientOptions): void {
   const fetchWithAccount: typeof fetch = async (input, init) => {
     if (!requestUrl(input).startsWith(restPrefix)) return globalThis.fetch(input, init);
     const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined));
-    headers.set('Authorization', `Bearer ${(await opts.accessToken()) ?? opts.anonKey}`);
-    return globalThis.fetch(input, { ...init, headers });
+    const token = await opts.accessToken();
+    headers.set('Authorization', `Bearer ${token ?? opts.anonKey}`);
+    const response = await globalThis.fetch(input, { ...init, headers });
+    if (token) await noteSignInRefusal(response, token);
+    return response;
   };
 
   client = createClient<Database>(opts.url, opts.anonKey, {
@@ -42,7 +47,8 @@ export function initBackendClient(opts: BackendClientOptions): void {
       flowType: 'pkce',
       autoRefreshToken: true,
       persistSession: true,
-      detectSessionInUrl: true,
+      // the reset screen turns its own link into a session; nothing else may
+      detectSessionInUrl: false,
       storage: opts.storage,
     },
     db: { schema: 'public' },

@@ -215,6 +215,7 @@ export type Database = {
           "field9 (20 characters)": string | null
           id: string
           password: string | null
+          password_changed_at: string
           updated_at: string
         }
         Insert: {
@@ -231,6 +232,7 @@ export type Database = {
           "field9 (20 characters)"?: string | null
           id?: string
           password?: string | null
+          password_changed_at?: string
           updated_at?: string
         }
         Update: {
@@ -247,6 +249,7 @@ export type Database = {
           "field9 (20 characters)"?: string | null
           id?: string
           password?: string | null
+          password_changed_at?: string
           updated_at?: string
         }
         Relationships: []
@@ -256,7 +259,7 @@ export type Database = {
       [_ in never]: never
     }
     Functions: {
-      [_ in never]: never
+      sign_out: { Args: Record<PropertyKey, never>; Returns: undefined }
     }
     Enums: {
       [_ in never]: never

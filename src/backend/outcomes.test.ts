@@ -13,7 +13,7 @@ import {
   markNotificationsSeen,
   updatePushToken,
 } from '@/backend/notifications';
-import { failureText } from '@/backend/outcome';
+
 import { fileDeleteRequest, fileSignUpRequest } from '@/backend/requests';
 import {
   backendFromEnv,
@@ -139,8 +139,7 @@ describe('a backend out of reach', () => {
     token = accountToken;
     // a write: reads are retried by the client before they fail
     const answer = await fileDeleteRequest(email);
-    expect(answer.kind).toBe('other');
-    expect(answer.kind === 'other' && failureText(answer)).toMatch(/fetch failed|ECONNREFUSED/i);
+    expect(answer).toEqual({ kind: 'unreachable' });
     useBackend(backend.url);
   });
 });

@@ -222,6 +222,33 @@ describe('the password carried from Auth to the account', () => {
     expect(await storedHash()).toBe(before);
   });
 
+  it("comes only from the Auth user the operator marked as the account's", async () => {
+    const before = await storedHash();
+    const otherHash = '$2a$10$Rt5yU6iO7pA8sD9fG0hJ1e6K2CpCN27VarOn8/i1PuGZJCFBV6ceC';
+    // confirmed, as an open sign-up with e-mail confirmation would leave it, but never marked
+    await sql(
+      backend.databaseUrl,
+      'insert into auth.users (email, encrypted_password, email_confirmed_at) values ($1, $2, now())',
+      [email, otherHash],
+    );
+    await sql(backend.databaseUrl, "update auth.users set encrypted_password = $2 || '' where email = $1", [
+      email,
+      otherHash.replace('Rt5', 'Rt6'),
+    ]);
+    expect(await storedHash()).toBe(before);
+
+    await sql(
+      backend.databaseUrl,
+      `update auth.users set raw_app_meta_data = raw_app_meta_data || '{"orvela_account": true}' where email = $1`,
+      [email],
+    );
+    await sql(backend.databaseUrl, 'update auth.users set encrypted_password = $2 where email = $1', [
+      email,
+      otherHash,
+    ]);
+    expect(await storedHash()).toBe(otherHash);
+  });
+
   it('stays with the account whose e-mail it is', async () => {
     const other = uniqueEmail('bystander');
     await createAccount(backend.databaseUrl, { email: other, password: 'bystander-password' });

@@ -143,7 +143,7 @@ describe('the attempt limit', () => {
   });
 });
 
-it('reports an unreachable backend as a failure', async () => {
+it('reports a backend that cannot be reached as unreachable', async () => {
   initBackendClient({
     url: 'http://127.0.0.1:9',
     anonKey: backend.anonKey,
@@ -151,7 +151,7 @@ it('reports an unreachable backend as a failure', async () => {
     accessToken: async () => null,
   });
   try {
-    expect((await signInWithPassword('hash-2a@example.com', 'hash-2a-pass')).kind).toBe('failed');
+    expect(await signInWithPassword('hash-2a@example.com', 'hash-2a-pass')).toEqual({ kind: 'unreachable' });
   } finally {
     initBackendClient({
       url: backend.url,

@@ -3,6 +3,7 @@
 // buttons follow the signed-in state, refreshed at start and on every resume.
 import { call, closeCircle, notifications, pencil, wifi } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { checkSignIn, logout } from '@/accounts/session';
 import { log } from '@/base/log';
 import { badge } from '@/devices/badge';
 import { lifecycle } from '@/devices/lifecycle';
@@ -10,7 +11,7 @@ import { links } from '@/devices/links';
 import { checkUnreadedNotifictions } from '@/push/checks';
 import { loadStoredToken } from '@/push/tokenRegistration';
 import { getFieldsDataForUser } from '@/screens/fieldConfigLoad';
-import { fileDeleteRequest, logout } from '@/screens/homeAccount';
+import { fileDeleteRequest } from '@/screens/homeAccount';
 import { check, checkNotification, type HomeCheckDeps } from '@/screens/homeChecks';
 import { confirmDeleteAccount, showDeleteReceived, showLoginRequired } from '@/screens/homeDialogs';
 import { erase, scan } from '@/screens/homeTagDialogs';
@@ -26,7 +27,8 @@ import '@/screens/HomePage.css';
 import { errorText } from '@/base/errorText';
 
 const checkDeps: HomeCheckDeps = {
-  isUserLogedIn: () => AppSharefPrefHelper.isUserLogedIn(),
+  // renews a token near the end of its life first
+  isUserLogedIn: () => checkSignIn(),
   haveNewNotification: () => AppSharefPrefHelper.getNotificationInfor(),
   // a badge that cannot be read must not hold up the signed-in refresh
   badgeCount: () =>

@@ -2,6 +2,7 @@
 // Offline the form opens at once in its signed-out shape; a user the backend
 // has no configuration row for is signed out; any other failure only takes
 // the overlay away and leaves the user on the home screen.
+import { signOutWithoutConfiguration } from '@/accounts/session';
 import { loadAccountFlags, loadAccountLabels } from '@/backend/accountRows';
 import type { BackendError } from '@/backend/errors';
 import { failureText, type Ok } from '@/backend/outcome';
@@ -11,7 +12,7 @@ import { readFlags, readLabels } from '@/screens/fieldConfigRead';
 import { isSignedIn } from '@/shell/appValues';
 import { navigatorKey, routes } from '@/shell/navigation';
 import type { ScreenContext } from '@/shell/screenContext';
-import { AppSharefPrefHelper, clearSessionStore } from '@/store/AppSharefPrefHelper';
+import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 import { fieldConfig } from '@/tags/fields';
 
 export type FieldConfigLoadDeps = { setLoading(loading: boolean): void; ctx: ScreenContext };
@@ -73,9 +74,10 @@ export async function getFieldsDataForUser(deps: FieldConfigLoadDeps): Promise<v
     setLoading(false);
     const failure = error instanceof LoadFailure ? error : null;
     log('Field configuration not loaded: ', failure ? failure.message : String(error));
-    if (failure?.backend?.kind !== 'no_row') return;
-    void clearSessionStore().catch((e: unknown) => log('Session store not cleared: ', String(e)));
-    isSignedIn.set(false);
+    // no configuration row, or a sign-in the backend no longer accepts: the signed-out form
+    const kind = failure?.backend?.kind;
+    if (kind !== 'no_row' && kind !== 'not_signed_in') return;
+    signOutWithoutConfiguration();
     if (ctx.isShown()) navigatorKey.current?.push(routes.write);
   }
 }

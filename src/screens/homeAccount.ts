@@ -1,34 +1,9 @@
-// The home screen's account actions against the backend: signing out (the
-// device's push-token row goes first) and filing an account-deletion request.
-import { deletePushTokens } from '@/backend/notifications';
+// The home screen's account-deletion request against the backend (LOGOUT is the
+// session module's).
 import { failureText } from '@/backend/outcome';
 import { fileDeleteRequest as insertDeleteRequest } from '@/backend/requests';
 import { log } from '@/base/log';
-import { badge } from '@/devices/badge';
-import { isSignedIn, LoadingManagemet } from '@/shell/appValues';
-import { AppSharefPrefHelper, clearSessionStore } from '@/store/AppSharefPrefHelper';
-
-/**
- * Deletes this user's token row, then forgets the session and the bell's dot.
- * When the backend cannot be reached nothing changes: the user stays signed in
- * on this phone.
- */
-export async function logout(): Promise<boolean> {
-  const email = await AppSharefPrefHelper.userEmail();
-  const deleted = await deletePushTokens(email);
-  if (deleted.kind !== 'ok') {
-    log('logout: token row not deleted', failureText(deleted));
-    return false;
-  }
-  await clearSessionStore();
-  isSignedIn.set(false);
-  // what arrived was for the user who left: no dot, and no count to bring it back on return
-  LoadingManagemet.changeNotificationArrivedToFalse();
-  void badge()
-    .clear()
-    .catch((e) => log('badge not cleared:', String(e)));
-  return true;
-}
+import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 
 export type DeleteRequestOutcome = 'received' | 'already_requested' | 'failed';
 

@@ -33,6 +33,12 @@ export const AppSharefPrefHelper = {
   },
 };
 
+/** Takes back what saveLoginSession wrote, for a sign-in abandoned while it was being stored. */
+export async function forgetLoginSession(): Promise<void> {
+  await preferences().remove(IS_LOGED_IN);
+  await preferences().remove(EMAIL);
+}
+
 /** Removes every key of the store, the backend client's entries and the sign-in token included. */
 export function clearSessionStore(): Promise<void> {
   return preferences().clear();

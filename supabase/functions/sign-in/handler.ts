@@ -1,9 +1,11 @@
 // The sign-in function: POST {"email", "password"} and, when the password is right, an access
-// token for the account's own rows. It runs under Deno on hosted Supabase (index.ts) and in
-// the local backend's functions host, which both hand it a database and the settings.
+// token for the account's own rows; POST {"access_token"} with a token that still counts, and a
+// fresh one for the same sign-in, so that a phone in use is never signed out by the clock.
+// It runs under Deno on hosted Supabase (index.ts) and in the local backend's functions host,
+// which both hand it a database and the settings.
 //
 // Nothing here logs the password, the stored hash or the token.
-import { issueAccessToken } from './accessToken.ts';
+import { issueAccessToken, readAccessToken } from './accessToken.ts';
 import { isAcceptedHash, passwordMatches } from './passwordCheck.ts';
 import { respond } from './respond.ts';
 
@@ -18,14 +20,17 @@ export type SignInDeps = {
   /** Failed attempts per e-mail allowed within the window before the e-mail is locked. */
   attemptLimit?: number;
   attemptWindowMinutes?: number;
+  /** How long a renewed token keeps working, for calls that were already under way. */
+  renewalGraceSeconds?: number;
   logError?: (message: string) => void;
 };
 
 const maxBodyBytes = 8 * 1024;
 
 type Credentials = { email: string; password: string };
+type Renewal = { accessToken: string };
 
-async function readCredentials(request: Request): Promise<Credentials | null> {
+async function readCredentials(request: Request): Promise<Credentials | Renewal | null> {
   const text = await request.text();
   if (text.length > maxBodyBytes) return null;
   let body: unknown;
@@ -35,9 +40,14 @@ async function readCredentials(request: Request): Promise<Credentials | null> {
     return null;
   }
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-  const { email, password } = body as Record<string, unknown>;
+  const { email, password, access_token: accessToken } = body as Record<string, unknown>;
+  if (accessToken !== undefined) {
+    const alone = email === undefined && password === undefined;
+    return alone && typeof accessToken === 'string' && accessToken.length <= 4096 ? { accessToken } : null;
+  }
   if (typeof email !== 'string' || typeof password !== 'string') return null;
-  if (email.length > 320 || password.length > 1024) return null;
+  // the database cannot hold a NUL in a text, and no address has one
+  if (email.length > 320 || password.length > 1024 || email.includes('\u0000')) return null;
   return { email, password };
 }
 
@@ -46,6 +56,26 @@ export function createSignInHandler(deps: SignInDeps): (request: Request) => Pro
   const window = `${deps.attemptWindowMinutes ?? 15} minutes`;
   const now = deps.now ?? (() => Date.now());
   const logError = deps.logError ?? ((message: string) => console.error(message));
+  const grace = `${deps.renewalGraceSeconds ?? 120} seconds`;
+  const nowSeconds = () => Math.floor(now() / 1000);
+
+  async function answerWithToken(account: { id: string; email: string }, sessionId: string, tokenId: string) {
+    const { token, expiresAt } = await issueAccessToken({
+      accountId: account.id,
+      email: account.email,
+      sessionId,
+      tokenId,
+      jwtSecret: deps.jwtSecret,
+      lifetimeSeconds: deps.tokenLifetimeSeconds,
+      nowSeconds: nowSeconds(),
+    });
+    return respond(200, {
+      access_token: token,
+      token_type: 'bearer',
+      expires_at: expiresAt,
+      expires_in: deps.tokenLifetimeSeconds,
+    });
+  }
 
   async function signIn({ email, password }: Credentials): Promise<Response> {
     const [claim] = await deps.query<{ id: string | null }>(
@@ -81,14 +111,53 @@ export function createSignInHandler(deps: SignInDeps): (request: Request) => Pro
     if (!matches) return respond(401, { error: 'incorrect_password' });
 
     await deps.query('delete from private.sign_in_attempts where email = $1', [email]);
-    const { token, expiresAt } = await issueAccessToken({
-      accountId: account.id,
-      email,
-      jwtSecret: deps.jwtSecret,
-      lifetimeSeconds: deps.tokenLifetimeSeconds,
-      nowSeconds: Math.floor(now() / 1000),
-    });
-    return respond(200, { access_token: token, token_type: 'bearer', expires_at: expiresAt });
+    // sign-ins long over are of no use to anybody
+    await deps.query(
+      `delete from private.sign_ins
+       where account_id = $1::uuid and (expires_at < now() - interval '1 day' or withdrawn_at < now() - interval '1 day')`,
+      [account.id],
+    );
+    const tokenId = crypto.randomUUID();
+    const [signedIn] = await deps.query<{ id: string }>(
+      `insert into private.sign_ins (account_id, token_id, expires_at)
+       values ($1::uuid, $2::uuid, to_timestamp($3)) returning id::text as id`,
+      [account.id, tokenId, nowSeconds() + deps.tokenLifetimeSeconds],
+    );
+    return answerWithToken({ id: account.id, email }, signedIn.id, tokenId);
+  }
+
+  async function renew({ accessToken }: Renewal): Promise<Response> {
+    const claims = await readAccessToken(accessToken, deps.jwtSecret, nowSeconds());
+    if (!claims) return respond(401, { error: 'not_signed_in' });
+    const tokenId = crypto.randomUUID();
+    // The current token hands over to the new one and keeps a short grace; the one it replaced
+    // may ask again within its grace (the answer to the first renewal was lost), which makes the
+    // lost token void instead.
+    const renewed = await deps.query<{ id: string }>(
+      `update private.sign_ins s set
+         previous_token_id = case when s.token_id = $2::uuid then s.token_id else s.previous_token_id end,
+         previous_valid_until = case when s.token_id = $2::uuid then now() + $6::interval else s.previous_valid_until end,
+         token_id = $3::uuid,
+         expires_at = to_timestamp($4)
+       from public.users u
+       where s.id = $1::uuid
+         and u.id = s.account_id and u.id = $5::uuid and u.email = $7
+         and s.withdrawn_at is null
+         and (s.token_id = $2::uuid or (s.previous_token_id = $2::uuid and now() < s.previous_valid_until))
+         and s.signed_in_at >= u.password_changed_at
+       returning s.id::text as id`,
+      [
+        claims.sessionId,
+        claims.tokenId,
+        tokenId,
+        nowSeconds() + deps.tokenLifetimeSeconds,
+        claims.accountId,
+        grace,
+        claims.email,
+      ],
+    );
+    if (renewed.length !== 1) return respond(401, { error: 'not_signed_in' });
+    return answerWithToken({ id: claims.accountId, email: claims.email }, claims.sessionId, tokenId);
   }
 
   return async (request) => {
@@ -97,7 +166,7 @@ export function createSignInHandler(deps: SignInDeps): (request: Request) => Pro
     const credentials = await readCredentials(request);
     if (!credentials) return respond(400, { error: 'invalid_request' });
     try {
-      return await signIn(credentials);
+      return await ('accessToken' in credentials ? renew(credentials) : signIn(credentials));
     } catch (error) {
       // Database errors can quote parameters; only the kind goes to the log.
       const code = (error as { code?: unknown }).code;
