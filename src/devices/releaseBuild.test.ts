@@ -1,9 +1,11 @@
 // @vitest-environment node
 // A release build (VITE_DEVICES=auto) carries none of the virtual devices'
 // code: searched for in every file it writes, by texts only that code holds.
+import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
 
 /** Texts that appear in the virtual devices' code and nowhere else. */
@@ -30,6 +32,8 @@ function sourceFiles(dir: string): string[] {
   return files(dir).filter((f) => /\.(ts|tsx)$/.test(f) && !f.endsWith('.test.ts'));
 }
 
+const run = promisify(execFile);
+
 const outDir = mkdtempSync(join(tmpdir(), 'orvela-release-'));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
@@ -43,18 +47,11 @@ describe('a release build', () => {
         m,
       ).toBe(true);
 
-    // as `npm run build` runs it (the test runner's NODE_ENV would make it a development build)
-    const before = { devices: process.env.VITE_DEVICES, nodeEnv: process.env.NODE_ENV };
-    process.env.VITE_DEVICES = 'auto';
-    process.env.NODE_ENV = 'production';
-    try {
-      const { build } = await import('vite');
-      await build({ mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-    } finally {
-      process.env.VITE_DEVICES = before.devices;
-      process.env.NODE_ENV = before.nodeEnv;
-      if (before.devices === undefined) delete process.env.VITE_DEVICES;
-    }
+    // as `npm run build` runs it (the test runner's NODE_ENV would make it a development
+    // build), at low priority: it must not starve the tests running beside it
+    await run('nice', ['-n', '19', process.execPath, 'node_modules/vite/bin/vite.js', 'build', '--outDir', outDir], {
+      env: { ...process.env, VITE_DEVICES: 'auto', NODE_ENV: 'production' },
+    });
 
     const written = files(outDir).filter((f) => /\.(js|mjs|html)$/.test(f));
     expect(written.some((f) => f.endsWith('.js'))).toBe(true);
