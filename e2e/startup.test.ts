@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { backendFromEnv, createAccount, signInToken, uniqueEmail } from '../local-backend/testing.ts';
 import { collectLog, leaveSignedIn, openApp } from './app';
 import { FORM_TITLE } from './writeSteps';
 
@@ -129,7 +130,13 @@ test.describe("a start on another screen's address shows home first", () => {
   ];
   for (const c of alone) {
     test(`${c.path}${c.signedIn ? ', signed in,' : ''} shows home alone: ${c.why}`, async ({ page }) => {
-      if (c.signedIn) await leaveSignedIn(page, 'launch@example.com', 'token');
+      if (c.signedIn) {
+        // a real sign-in: a token the backend refuses would sign the phone out at start
+        const backend = await backendFromEnv();
+        const email = uniqueEmail('launch');
+        await createAccount(backend.databaseUrl, { email, password: 'launch pass 1' });
+        await leaveSignedIn(page, email, await signInToken(backend, email, 'launch pass 1'));
+      }
       await page.goto(c.path);
       await expect(page.getByText('Time is Short!')).toBeVisible();
       await page.waitForTimeout(500);

@@ -8,12 +8,12 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { Route } from 'react-router-dom';
+import { checkSignIn } from '@/accounts/session';
 import { launchScreen } from '@/app/launchRoute';
 import { loadScreen, screenTable } from '@/app/routeTable';
 import { lifecycle } from '@/devices/lifecycle';
 import { afterHistorySettles } from '@/shell/backPath';
 import { attachNavigator, navigatorKey, routes } from '@/shell/navigation';
-import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 
 // Back is the app's own (shell/backPath.ts), not the toolkit's
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
@@ -49,7 +49,8 @@ function NavigatorBinder({ launchLink, visit }: { launchLink: string | null; vis
   }, [visit]);
   useEffect(() => {
     let live = true;
-    void AppSharefPrefHelper.isUserLogedIn()
+    // the same check home makes, so the launch screen and home agree on who is signed in
+    void checkSignIn()
       .catch(() => false)
       .then((signedIn) => {
         const screen = launchScreen(launchLink, { signedIn });
