@@ -202,7 +202,14 @@ const SCAN_ONCE = `(async () => {
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
   const until = async (f) => { while (!f()) await frame(); };
-  const shown = (el) => { if (!el) return false; const r = el.getBoundingClientRect(); return r.height > 0 && r.bottom > 0 && r.top < innerHeight; };
+  const opaque = (el) => {
+    for (let e = el; e; e = e.parentElement) {
+      const s = getComputedStyle(e);
+      if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < 0.99) return false;
+    }
+    return true;
+  };
+  const shown = (el) => { if (!el) return false; const r = el.getBoundingClientRect(); return r.height > 0 && r.bottom > 0 && r.top < innerHeight && opaque(el); };
   const byText = (sel, re) => [...document.querySelectorAll(sel)].find((e) => re.test((e.textContent || '').trim()));
   await until(() => shown(byText('button', /^Scan\\b/)) && location.pathname === '/');
   await sleep(500);
@@ -215,6 +222,7 @@ const SCAN_ONCE = `(async () => {
   const nfc = window.virtualDevices.nfc;
   const t0 = performance.now();
   nfc.present({ message });
+  // fully opaque: a screen still fading in is not shown yet
   await until(() => location.pathname.startsWith('/read-result') && shown(byText('button, [role="button"]', /CONTACT AMBULANCE/)));
   const ms = performance.now() - t0 - 1000;
   nfc.remove();
@@ -228,15 +236,24 @@ async function tagPath(browser: Browser, b: Build, cpu: number, into: Samples): 
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Page.enable');
-    // the virtual reader finds a presented tag at once, so the figure is the app's own time
+    // the virtual reader finds and reads a presented tag at once, so the figure is the app's own time
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: 'window.virtualDevicesConfig = { nfc: { discoveryMs: 0 } };',
+      source: 'window.virtualDevicesConfig = { nfc: { discoveryMs: 0, operationMs: 0 } };',
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await cdp.send('Network.enable');
+    let scanning = false;
+    let fetched = 0;
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (scanning && e.type === 'Script') fetched++;
+    });
     await cdp.send('Page.navigate', { url: b.url });
     for (let i = 0; i < SCANS; i++) {
+      scanning = true;
       const ms = await evaluate<number>(cdp, SCAN_ONCE);
+      scanning = false;
       push(into, `${b.name} tag ×${cpu} ${i === 0 ? 'first' : 'later'}`, ms);
+      if (i === 0) push(into, `${b.name} tag ×${cpu} fetched`, fetched);
     }
   } finally {
     await ctx.close();
@@ -303,9 +320,9 @@ function report(builds: Build[], s: Samples): void {
         ]),
       ]),
   ]);
-  console.log('\nTag presented to result shown, less the 1 s pause, ms: median (quartiles)');
+  console.log('\nTag presented to result shown (fully opaque), less the 1 s pause, ms: median (quartiles)');
   table([
-    ['build', '×1 first scan', '×1 later', '×4 first scan', '×4 later'],
+    ['build', '×1 first scan', '×1 later', '×4 first scan', '×4 later', 'scripts fetched in first scan, ×1 / ×4'],
     ...builds
       .filter((b) => b.app)
       .map((b) => [
@@ -314,6 +331,7 @@ function report(builds: Build[], s: Samples): void {
         cell(s[`${b.name} tag ×1 later`]),
         cell(s[`${b.name} tag ×4 first`]),
         cell(s[`${b.name} tag ×4 later`]),
+        `${cell(s[`${b.name} tag ×1 fetched`])} / ${cell(s[`${b.name} tag ×4 fetched`])}`,
       ]),
   ]);
 }

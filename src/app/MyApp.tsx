@@ -4,13 +4,14 @@
 // above both. The root's lifecycle checks run on every return to the foreground.
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { checkSignIn } from '@/accounts/session';
-import { preloadScreens } from '@/app/routeTable';
+import { loadScreen, preloadScreens } from '@/app/routeTable';
 import { log } from '@/base/log';
 import { badge } from '@/devices/badge';
 import { lifecycle } from '@/devices/lifecycle';
 import { checkNotification, checkUnreadedNotifictions } from '@/push/checks';
 import HomePage from '@/screens/HomePage';
 import { isSignedIn, LoadingManagemet } from '@/shell/appValues';
+import { attachScreenPreparer } from '@/shell/navigation';
 import { OverlayHost } from '@/shell/overlays';
 import { precacheInitialAssets } from '@/shell/pictures';
 
@@ -58,6 +59,10 @@ export function MyApp({ launchLink }: { launchLink: string | null }) {
     });
     void checkNotification().catch((e) => log('checkNotification failed', String(e)));
     void precacheInitialAssets().catch(() => undefined);
+    attachScreenPreparer((path) => {
+      void loadStack().catch(() => undefined);
+      void loadScreen(path);
+    });
     let live = true;
     let idle: ReturnType<typeof setTimeout> | undefined;
     void afterFirstFrame()
@@ -72,6 +77,7 @@ export function MyApp({ launchLink }: { launchLink: string | null }) {
       live = false;
       stop();
       clearTimeout(idle);
+      attachScreenPreparer(null);
     };
   }, [rebuild]);
 

@@ -1,7 +1,7 @@
 // The screens pushed onto the root navigation stack, above the home screen.
 // Each one's code loads when it is first opened (and is fetched in the
 // background once the home screen is up).
-import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactElement, Suspense, useState } from 'react';
 import { routes } from '@/shell/navigation';
 
 const loaders = {
@@ -14,26 +14,57 @@ const loaders = {
   [routes.howToUse]: () => import('@/screens/HowToUsePage'),
 } satisfies Record<string, () => Promise<{ default: ComponentType }>>;
 
-const lazyScreens = Object.entries(loaders).map(([path, load]) => ({ path, Lazy: lazy(load) }));
+type Loader = () => Promise<{ default: ComponentType }>;
 
-export const screenTable: { path: string; element: ReactElement }[] = [
-  ...lazyScreens.map(({ path, Lazy }) => ({
-    path,
-    element: (
-      <Suspense fallback={null}>
-        <Lazy />
-      </Suspense>
-    ),
-  })),
-];
+/** Fetched screens, drawn at once: a lazy component suspends on its first render even when its code is there. */
+const loaded = new Map<string, ComponentType>();
+
+function loadOnce(path: string, load: Loader): Loader {
+  let fetching: ReturnType<Loader> | null = null;
+  return () => {
+    fetching ??= load().then(
+      (m) => {
+        loaded.set(path, m.default);
+        return m;
+      },
+      (e: unknown) => {
+        // a failed fetch may be tried again
+        fetching = null;
+        throw e;
+      },
+    );
+    return fetching;
+  };
+}
+
+/** A screen drawn at once once its code is there, through the lazy component until then. */
+function Screen({ path, Lazy }: { path: string; Lazy: ComponentType }) {
+  // chosen once: a change from the lazy stand-in to the loaded screen would mount the screen anew
+  const [Loaded] = useState(() => loaded.get(path));
+  return Loaded ? (
+    <Loaded />
+  ) : (
+    <Suspense fallback={null}>
+      <Lazy />
+    </Suspense>
+  );
+}
+
+const screens = Object.entries(loaders as Record<string, Loader>).map(([path, load]) => {
+  const fetch = loadOnce(path, load);
+  return { path, fetch, element: <Screen path={path} Lazy={lazy(fetch)} /> };
+});
+
+export const screenTable: readonly { path: string; element: ReactElement }[] = screens;
 
 /**
  * The screen's code, fetched before the screen is pushed: a lazy screen pushed
  * before its code arrived would leave the screen beneath drawn and reachable.
  */
 export function loadScreen(path: string): Promise<unknown> {
-  const load = (loaders as Record<string, (() => Promise<unknown>) | undefined>)[new URL(path, 'http://app').pathname];
-  return load ? load().catch(() => undefined) : Promise.resolve();
+  const pathname = new URL(path, 'http://app').pathname;
+  const screen = screens.find((s) => s.path === pathname);
+  return screen ? screen.fetch().catch(() => undefined) : Promise.resolve();
 }
 
 /**
@@ -41,6 +72,6 @@ export function loadScreen(path: string): Promise<unknown> {
  * first, so that the first scan after a start fetches nothing.
  */
 export function preloadScreens(): void {
-  void loaders[routes.readResult]();
-  for (const load of Object.values(loaders)) void load();
+  void loadScreen(routes.readResult);
+  for (const { path } of screens) void loadScreen(path);
 }

@@ -67,10 +67,11 @@ type HeldTag = {
 /** What a handle stands for: the tag, and its message as read when it was discovered. */
 type Discovery = { tag: HeldTag; message: NdefRecord[] | null };
 
-// A reader takes a moment to find a tag; the pause also keeps a dialog that
-// retries after each failure from spinning. The benchmark sets it to 0.
+// A reader takes a moment to find a tag and to read or write it; the pause also
+// keeps a dialog that retries after each failure from spinning. The benchmark
+// sets both to 0, to measure the app's own time.
 const DISCOVERY_MS = virtualConfig().nfc?.discoveryMs ?? 120;
-const OPERATION_MS = 10;
+const OPERATION_MS = virtualConfig().nfc?.operationMs ?? 10;
 
 const writeError = (message: string) => nfcWriteError(message, pluginWriteFailure(message));
 const lockError = (message: string) => nfcLockError(message, pluginLockFailure(message));

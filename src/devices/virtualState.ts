@@ -5,7 +5,7 @@ export type VirtualDevicesConfig = {
   push?: { failInitialize?: boolean; stallInitialize?: boolean };
   notifications?: { permission?: 'granted' | 'denied' | 'never-answered'; badge?: number };
   /** How long the virtual reader takes to find a tag in range. */
-  nfc?: { discoveryMs?: number };
+  nfc?: { discoveryMs?: number; operationMs?: number };
 };
 
 declare global {

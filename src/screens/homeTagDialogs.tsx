@@ -5,7 +5,7 @@ import { nfcService } from '@/devices/nfc';
 import { showReadFailure } from '@/screens/homeDialogs';
 import { TagSessionDialog } from '@/screens/TagSessionDialog';
 import { failureText } from '@/screens/tagReasons';
-import { navigatorKey, routes } from '@/shell/navigation';
+import { navigatorKey, prepareScreen, routes } from '@/shell/navigation';
 import { showDialog, showToast } from '@/shell/overlays';
 import type { ScreenContext } from '@/shell/screenContext';
 import { EraseData, ReadCard } from '@/tags/sessions';
@@ -56,6 +56,8 @@ async function nfcReady(ctx: ScreenContext): Promise<boolean> {
 
 export async function scan(ctx: ScreenContext): Promise<void> {
   if (!(await nfcReady(ctx))) return;
+  // the result screen's code arrives while the dialog waits for the tag
+  prepareScreen(routes.readResult);
   const outcome = await showDialog<ReadOutcome>((close) => <ReadingDialog close={close} />, { label: 'Reading tag' })
     .closed;
   if (!ctx.isShown()) return;

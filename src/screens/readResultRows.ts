@@ -69,13 +69,20 @@ export function smsLink(number: string, body: string): string {
   return `sms:${numberPart(number)}?body=${encodeURIComponent(body)}`;
 }
 
-/** The region of the phone's own language settings, for numbers written without their country code. */
-export function phoneRegion(): string | undefined {
+function regionOfLocale(): string | undefined {
   try {
     return new Intl.Locale(new Intl.DateTimeFormat().resolvedOptions().locale).maximize().region;
   } catch {
     return undefined;
   }
+}
+
+// asked once, as the screen's code loads: the platform's first answer takes a few ms
+const localeRegion = regionOfLocale();
+
+/** The region of the phone's own language settings, for numbers written without their country code. */
+export function phoneRegion(): string | undefined {
+  return localeRegion;
 }
 
 /**
@@ -90,6 +97,10 @@ export function isPhoneNumber(value: string, region: string | undefined = phoneR
   });
   return number?.isPossible() ?? false;
 }
+
+// The first number parsed sets up the numbering data's patterns; that is done as
+// this code loads, in idle time, rather than while a scan's result is drawn.
+isPhoneNumber('+15550100', localeRegion);
 
 export type RowAction = { kind: 'call'; link: string } | { kind: 'sms'; link: string } | null;
 

@@ -32,6 +32,18 @@ export function attachNavigator(nav: Navigator | null): void {
   for (const run of early.splice(0)) run(nav);
 }
 
+let prepare: ((path: string) => void) | null = null;
+
+/** Called by the root with its way of fetching a screen's code (and the stack's) ahead of a push. */
+export function attachScreenPreparer(fetch: ((path: string) => void) | null): void {
+  prepare = fetch;
+}
+
+/** Fetches what opening `path` needs, so that the push, when it comes, waits on nothing. */
+export function prepareScreen(path: string): void {
+  prepare?.(path);
+}
+
 export const routes = {
   home: '/',
   login: '/login',
