@@ -14,6 +14,16 @@ const noVirtualDevices = {
   replacement: fileURLToPath(new URL('./src/devices/noVirtualDevices.ts', import.meta.url)),
 };
 
+// React's API on Preact's smaller runtime, for the app and the toolkit alike:
+// less script to fetch and run before the first screen.
+const preact = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+];
+
 export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
@@ -53,6 +63,7 @@ export default defineConfig(({ mode, command }) => ({
       ...(command === 'build' && loadEnv(mode, process.cwd(), 'VITE_').VITE_DEVICES !== 'virtual'
         ? [noVirtualDevices]
         : []),
+      ...preact,
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
     ],
   },
