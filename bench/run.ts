@@ -198,7 +198,7 @@ async function coldStart(browser: Browser, b: Build, into: Samples): Promise<voi
 
 // ---- the tag path ---------------------------------------------------------------
 
-const SCAN_ONCE = `(async () => {
+const IN_PAGE = `
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
   const until = async (f) => { while (!f()) await frame(); };
@@ -210,9 +210,16 @@ const SCAN_ONCE = `(async () => {
     return true;
   };
   const shown = (el) => { if (!el) return false; const r = el.getBoundingClientRect(); return r.height > 0 && r.bottom > 0 && r.top < innerHeight && opaque(el); };
-  const byText = (sel, re) => [...document.querySelectorAll(sel)].find((e) => re.test((e.textContent || '').trim()));
+  const byText = (sel, re) => [...document.querySelectorAll(sel)].find((e) => re.test((e.textContent || '').trim()));`;
+
+/** Home is up and Scan can be tapped, half a second on. */
+const HOME_READY = `(async () => {${IN_PAGE}
   await until(() => shown(byText('button', /^Scan\\b/)) && location.pathname === '/');
   await sleep(500);
+})()`;
+
+/** Scan tapped, a tag presented: the time to the result shown, less the pause. Back home after. */
+const SCAN_ONCE = `(async () => {${IN_PAGE}
   byText('button', /^Scan\\b/).click();
   await until(() => shown(byText('[role="dialog"]', /Place and Keep your phone steady/)));
   // a person needs longer than this to bring the phone to the tag
@@ -249,6 +256,7 @@ async function tagPath(browser: Browser, b: Build, cpu: number, into: Samples): 
     });
     await cdp.send('Page.navigate', { url: b.url });
     for (let i = 0; i < SCANS; i++) {
+      await evaluate(cdp, HOME_READY);
       scanning = true;
       const ms = await evaluate<number>(cdp, SCAN_ONCE);
       scanning = false;

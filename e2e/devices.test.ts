@@ -9,6 +9,7 @@ test('every virtual device control is there from the first screen', async ({ pag
   // read the controls the moment the home screen's banner is in the page, before anything is used
   await page.addInitScript(() => {
     const seen = () => {
+      // biome-ignore lint/performance/useDomNodeTextContent: home counts once it is drawn, which the rendered text tells
       if (!document.body?.innerText.includes('Time is Short!')) return false;
       const w = window as unknown as { virtualDevices?: object; sawHome(k: string[]): void };
       w.sawHome(Object.keys(w.virtualDevices ?? {}).sort());
