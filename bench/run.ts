@@ -209,7 +209,14 @@ const IN_PAGE = `
     }
     return true;
   };
-  const shown = (el) => { if (!el) return false; const r = el.getBoundingClientRect(); return r.height > 0 && r.bottom > 0 && r.top < innerHeight && opaque(el); };
+  // laid out on screen, fully opaque and not covered (by the reading dialog, say)
+  const shown = (el) => {
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    if (!(r.height > 0 && r.bottom > 0 && r.top < innerHeight && opaque(el))) return false;
+    const hit = document.elementFromPoint(r.x + r.width / 2, Math.min(r.y + r.height / 2, innerHeight - 1));
+    return hit !== null && el.contains(hit);
+  };
   const byText = (sel, re) => [...document.querySelectorAll(sel)].find((e) => re.test((e.textContent || '').trim()));`;
 
 /** Home is up and Scan can be tapped, half a second on. */
@@ -229,7 +236,7 @@ const SCAN_ONCE = `(async () => {${IN_PAGE}
   const nfc = window.virtualDevices.nfc;
   const t0 = performance.now();
   nfc.present({ message });
-  // fully opaque: a screen still fading in is not shown yet
+  // a screen still fading in, or beneath the dialog, is not shown yet
   await until(() => location.pathname.startsWith('/read-result') && shown(byText('button, [role="button"]', /CONTACT AMBULANCE/)));
   const ms = performance.now() - t0 - 1000;
   nfc.remove();

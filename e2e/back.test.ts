@@ -70,6 +70,22 @@ const layers: Layer[] = [
     },
   },
   {
+    layer: 'the reading dialog in its second after a good read',
+    async open(page) {
+      await openApp(page);
+      await tapTile(page, 'Scan');
+      await presentTag(page, goodTag());
+      // the result is drawn beneath while the dialog stays
+      await expect(page).toHaveURL(/\/read-result$/);
+      await expect(page.getByRole('dialog', { name: 'Reading tag' })).toBeVisible();
+    },
+    async after(page) {
+      await expect(page.getByRole('dialog', { name: 'Reading tag' })).toHaveCount(0);
+      await expect(page.getByRole('region', { name: 'Tag information' }).getByText('Ada Lovelace')).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/read-result');
+    },
+  },
+  {
     layer: 'the erasing dialog',
     async open(page) {
       await openApp(page);
@@ -209,6 +225,8 @@ const screens: Screen[] = [
       await tapTile(page, 'Scan');
       await presentTag(page, goodTag());
       await expect(page).toHaveURL(/\/read-result$/);
+      // the result is drawn beneath the reading dialog, which stays a second more
+      await expect(page.getByRole('dialog', { name: 'Reading tag' })).toHaveCount(0);
     },
     heading: 'Tag information',
   },

@@ -12,7 +12,7 @@ import { checkSignIn } from '@/accounts/session';
 import { launchScreen } from '@/app/launchRoute';
 import { loadScreen, screenTable } from '@/app/routeTable';
 import { lifecycle } from '@/devices/lifecycle';
-import { afterHistorySettles } from '@/shell/backPath';
+import { afterHistorySettles, beneathOpenLayer } from '@/shell/backPath';
 import { attachNavigator, navigatorKey, routes } from '@/shell/navigation';
 
 // Back is the app's own (shell/backPath.ts), not the toolkit's
@@ -37,9 +37,9 @@ function NavigatorBinder({ launchLink, visit }: { launchLink: string | null; vis
   useEffect(() => {
     // a screen's route joins the stack when it is first opened, not before; a screen
     // change waits for the page history to drop a closed layer's entry
-    const open = (path: string, action: 'push' | 'replace') =>
+    const open = (path: string, action: 'push' | 'replace', when = afterHistorySettles) =>
       void loadScreen(path).then(() =>
-        afterHistorySettles(() => {
+        when(() => {
           flushSync(() => visit(path));
           const pathname = new URL(path, 'http://app').pathname;
           router.current.push(path, 'forward', action, undefined, atOnce.has(pathname) ? noTransition : undefined);
@@ -47,6 +47,7 @@ function NavigatorBinder({ launchLink, visit }: { launchLink: string | null; vis
       );
     attachNavigator({
       push: (path) => open(path, 'push'),
+      pushBeneath: (path) => open(path, 'push', beneathOpenLayer),
       replace: (path) => open(path, 'replace'),
       pop: () =>
         afterHistorySettles(() =>

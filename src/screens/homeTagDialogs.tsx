@@ -12,14 +12,20 @@ import { EraseData, ReadCard } from '@/tags/sessions';
 
 type ReadOutcome = 'read' | 'failed';
 
-/** Tries once: a good tag shows for a second before the result screen opens; anything else closes it. */
+/**
+ * Tries once: a good tag shows for a second before the result screen is seen, which is
+ * drawn beneath the dialog meanwhile; anything else closes it.
+ */
 function ReadingDialog({ close }: { close: (outcome?: ReadOutcome) => void }) {
   return (
     <TagSessionDialog<ReadOutcome>
       prompt="Place and Keep your phone steady on the Zadevovadero tag until the NFC reading process is complete."
       attempt={(end) =>
         new ReadCard().writeNfcSession(
-          () => end({ kind: 'close', value: 'read', afterMs: 1000 }),
+          () => {
+            navigatorKey.current?.pushBeneath(routes.readResult);
+            end({ kind: 'close', value: 'read', afterMs: 1000 });
+          },
           () => end({ kind: 'close', value: 'failed' }),
         )
       }
@@ -60,9 +66,7 @@ export async function scan(ctx: ScreenContext): Promise<void> {
   prepareScreen(routes.readResult);
   const outcome = await showDialog<ReadOutcome>((close) => <ReadingDialog close={close} />, { label: 'Reading tag' })
     .closed;
-  if (!ctx.isShown()) return;
-  if (outcome === 'read') navigatorKey.current?.push(routes.readResult);
-  else if (outcome === 'failed') showReadFailure();
+  if (outcome === 'failed' && ctx.isShown()) showReadFailure();
 }
 
 export async function erase(ctx: ScreenContext): Promise<void> {

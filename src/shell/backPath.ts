@@ -41,6 +41,15 @@ export function afterHistorySettles(step: () => void): void {
 }
 
 let back: (() => void) | null = null;
+let beneath: ((step: () => void) => void) | null = null;
+
+/**
+ * Runs a screen change beneath the open layer, which stays on top: the layer's
+ * page-history entry is taken away first and put back above the new screen's.
+ */
+export function beneathOpenLayer(step: () => void): void {
+  afterHistorySettles(() => (beneath ? beneath(step) : step()));
+}
 
 /** Back from the phone: one step, whatever is showing. */
 export function goBack(): void {
@@ -103,6 +112,21 @@ export function installBackPath(dialogs: Dialogs): () => void {
     if (!closeTopLayer()) closingByBack -= 1;
   };
 
+  beneath = (step) => {
+    if (open === 0 || !window.history.state?.[LAYER_ENTRY]) {
+      step();
+      return;
+    }
+    settling = new Promise<void>((resolve) => {
+      leaving = resolve;
+    }).then(() => {
+      step();
+      // a layer closed meanwhile takes no entry
+      if (open > 0) pushLayerEntry();
+    });
+    window.history.back();
+  };
+
   back = () => {
     if (closeTopLayer()) return;
     if (window.location.pathname !== routes.home) navigatorKey.current?.pop();
@@ -128,5 +152,6 @@ export function installBackPath(dialogs: Dialogs): () => void {
     stopBack();
     window.removeEventListener('popstate', onPopState, true);
     back = null;
+    beneath = null;
   };
 }

@@ -6,6 +6,7 @@ function recorder(): Navigator & { calls: string[] } {
   return {
     calls,
     push: (p) => calls.push(`push ${p}`),
+    pushBeneath: (p) => calls.push(`push beneath ${p}`),
     replace: (p) => calls.push(`replace ${p}`),
     pop: () => calls.push('pop'),
   };

@@ -5,6 +5,8 @@ import { useEffect, useRef } from 'react';
 
 export type Navigator = {
   push(path: string): void;
+  /** Pushes a screen beneath the open dialog, which stays on top until it closes. */
+  pushBeneath(path: string): void;
   replace(path: string): void;
   pop(): void;
 };
@@ -18,6 +20,7 @@ const early: ((nav: Navigator) => void)[] = [];
  */
 const beforeStack: Navigator = {
   push: (path) => void early.push((nav) => nav.push(path)),
+  pushBeneath: (path) => void early.push((nav) => nav.pushBeneath(path)),
   replace: (path) => void early.push((nav) => nav.replace(path)),
   pop: () => void early.push((nav) => nav.pop()),
 };
