@@ -3,7 +3,7 @@
 // screen is not part of it: it is drawn beneath, and the stack holds an empty,
 // see-through page in its place, which the toolkit hides and shows as it
 // would the home screen itself.
-import { createAnimation, IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -17,13 +17,6 @@ import { attachNavigator, navigatorKey, routes } from '@/shell/navigation';
 
 // Back is the app's own (shell/backPath.ts), not the toolkit's
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
-
-/**
- * Screens that appear in the next frame, without the slide-in: the read
- * result is what a person scanning a bracelet is waiting for.
- */
-const atOnce: ReadonlySet<string> = new Set([routes.readResult]);
-const noTransition = () => createAnimation().duration(0);
 
 function isResetLink(link: string | null): link is string {
   return link !== null && new URL(link, 'http://localhost').pathname === routes.resetPassword;
@@ -41,8 +34,7 @@ function NavigatorBinder({ launchLink, visit }: { launchLink: string | null; vis
       void loadScreen(path).then(() =>
         when(() => {
           flushSync(() => visit(path));
-          const pathname = new URL(path, 'http://app').pathname;
-          router.current.push(path, 'forward', action, undefined, atOnce.has(pathname) ? noTransition : undefined);
+          router.current.push(path, 'forward', action);
         }),
       );
     attachNavigator({

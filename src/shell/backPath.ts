@@ -89,7 +89,8 @@ export function installBackPath(dialogs: Dialogs): () => void {
       if (open > 0) pushLayerEntry();
       return;
     }
-    if (open > 0 || !window.history.state?.[LAYER_ENTRY]) return;
+    // (an entry already on its way out, for a screen change beneath the layer, is not taken twice)
+    if (open > 0 || leaving || !window.history.state?.[LAYER_ENTRY]) return;
     settling = new Promise<void>((resolve) => {
       leaving = resolve;
     });

@@ -1,7 +1,13 @@
 // The shared picture cache. The nine start-up pictures travel inside the app's
 // own script, so loading one into the cache is a table look-up rather than a
 // network round trip; other pictures are addressed by their asset path.
-const bundled = import.meta.glob<string>('/public/assets/SVG/*.svg', { query: '?raw', import: 'default', eager: true });
+// (a path from this file, so that a build from another root finds them too)
+const bundled = import.meta.glob<string>('../../public/assets/SVG/*.svg', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+const BUNDLED_FROM = '../../public/assets/';
 
 const cache = new Map<string, Promise<string>>();
 
@@ -23,11 +29,11 @@ export function assetUrl(assetName: string): string {
 
 /** The markup of a picture that travels in the script. */
 export function bundledSvg(assetName: string): string | undefined {
-  return bundled[`/public/assets/${assetName}`];
+  return bundled[`${BUNDLED_FROM}${assetName}`];
 }
 
 function load(assetName: string): Promise<string> {
-  const text = bundled[`/public/assets/${assetName}`];
+  const text = bundled[`${BUNDLED_FROM}${assetName}`];
   if (text !== undefined) return Promise.resolve(`data:image/svg+xml,${encodeURIComponent(text)}`);
   return fetch(assetUrl(assetName)).then(async (r) => {
     if (!r.ok) throw new Error(`picture ${assetName}: HTTP ${r.status}`);
