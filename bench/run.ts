@@ -13,13 +13,15 @@
 // home screen's markup.
 import { execFileSync, spawn } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.ts';
+import { context, evaluate } from './browser.ts';
+import { type Build, push, report, type Samples } from './figures.ts';
 import { PROBE } from './probe.ts';
 import { serveDir } from './serve.ts';
 import { benchTagCodec } from './tagCodec.ts';
+import { tagPath } from './tagPath.ts';
 
 const args = new Map(
   process.argv
@@ -37,8 +39,6 @@ const OUT = resolve('dist-bench');
 const PORT0 = Number(process.env.BENCH_PORT ?? 4280);
 /** Later warm starts measured per round, after the first one after install. */
 const LATER_STARTS = 3;
-/** Scans per tag-path visit: the first after the load, then later ones. */
-const SCANS = 3;
 
 const FAST_4G = {
   offline: false,
@@ -46,10 +46,6 @@ const FAST_4G = {
   downloadThroughput: (9_000_000 / 8) * 0.9,
   uploadThroughput: (1_500_000 / 8) * 0.9,
 };
-
-type Build = { name: string; dir: string; port: number; app: boolean; url: string; server?: Server };
-
-type Samples = Record<string, number[]>;
 
 function run(cmd: string, argv: string[], opts: { cwd?: string; env?: NodeJS.ProcessEnv } = {}): Promise<void> {
   return new Promise((done, fail) => {
@@ -149,17 +145,6 @@ async function start(ctx: BrowserContext, url: string, opts: { network: boolean;
   }
 }
 
-async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
-  const r = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
-  if (r.exceptionDetails)
-    throw new Error(`in page: ${r.exceptionDetails.exception?.description ?? r.exceptionDetails.text}`);
-  return r.result.value as T;
-}
-
-async function context(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
-}
-
 /** A first visit that installs the app (service worker, caches), then the starts after it. */
 async function warmStarts(browser: Browser, b: Build, into: Samples): Promise<void> {
   const ctx = await context(browser);
@@ -194,161 +179,6 @@ async function coldStart(browser: Browser, b: Build, into: Samples): Promise<voi
   } finally {
     await ctx.close();
   }
-}
-
-// ---- the tag path ---------------------------------------------------------------
-
-const IN_PAGE = `
-  const frame = () => new Promise((r) => requestAnimationFrame(r));
-  const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-  const until = async (f) => { while (!f()) await frame(); };
-  const opaque = (el) => {
-    for (let e = el; e; e = e.parentElement) {
-      const s = getComputedStyle(e);
-      if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < 0.99) return false;
-    }
-    return true;
-  };
-  // laid out on screen, fully opaque and not covered (by the reading dialog, say)
-  const shown = (el) => {
-    if (!el) return false;
-    const r = el.getBoundingClientRect();
-    if (!(r.height > 0 && r.bottom > 0 && r.top < innerHeight && opaque(el))) return false;
-    const hit = document.elementFromPoint(r.x + r.width / 2, Math.min(r.y + r.height / 2, innerHeight - 1));
-    return hit !== null && el.contains(hit);
-  };
-  const byText = (sel, re) => [...document.querySelectorAll(sel)].find((e) => re.test((e.textContent || '').trim()));`;
-
-/** Home is up and Scan can be tapped, half a second on. */
-const HOME_READY = `(async () => {${IN_PAGE}
-  await until(() => shown(byText('button', /^Scan\\b/)) && location.pathname === '/');
-  await sleep(500);
-})()`;
-
-/** Scan tapped, a tag presented: the time to the result shown, less the pause. Back home after. */
-const SCAN_ONCE = `(async () => {${IN_PAGE}
-  byText('button', /^Scan\\b/).click();
-  await until(() => shown(byText('[role="dialog"]', /Place and Keep your phone steady/)));
-  // a person needs longer than this to bring the phone to the tag
-  await sleep(300);
-  const text = (s) => [...new TextEncoder().encode('\\u0002en' + s)].map((b) => b.toString(16).padStart(2, '0')).join('');
-  const message = ['Full Name: Ada Lovelace', 'Age: 36', 'I.C.E Number: +15550100'].map((l) => ({ tnf: 1, type: '54', payload: text(l) }));
-  const nfc = window.virtualDevices.nfc;
-  const t0 = performance.now();
-  nfc.present({ message });
-  // a screen still fading in, or beneath the dialog, is not shown yet
-  await until(() => location.pathname.startsWith('/read-result') && shown(byText('button, [role="button"]', /CONTACT AMBULANCE/)));
-  const ms = performance.now() - t0 - 1000;
-  nfc.remove();
-  history.back();
-  return ms;
-})()`;
-
-async function tagPath(browser: Browser, b: Build, cpu: number, into: Samples): Promise<void> {
-  const ctx = await context(browser);
-  try {
-    const page = await ctx.newPage();
-    const cdp = await ctx.newCDPSession(page);
-    await cdp.send('Page.enable');
-    // the virtual reader finds and reads a presented tag at once, so the figure is the app's own time
-    await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: 'window.virtualDevicesConfig = { nfc: { discoveryMs: 0, operationMs: 0 } };',
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    await cdp.send('Network.enable');
-    let scanning = false;
-    let fetched = 0;
-    cdp.on('Network.requestWillBeSent', (e) => {
-      if (scanning && e.type === 'Script') fetched++;
-    });
-    await cdp.send('Page.navigate', { url: b.url });
-    for (let i = 0; i < SCANS; i++) {
-      await evaluate(cdp, HOME_READY);
-      scanning = true;
-      const ms = await evaluate<number>(cdp, SCAN_ONCE);
-      scanning = false;
-      push(into, `${b.name} tag ×${cpu} ${i === 0 ? 'first' : 'later'}`, ms);
-      if (i === 0) push(into, `${b.name} tag ×${cpu} fetched`, fetched);
-    }
-  } finally {
-    await ctx.close();
-  }
-}
-
-// ---- figures ----------------------------------------------------------------------
-
-function push(into: Samples, key: string, v: number): void {
-  const list = into[key] ?? [];
-  list.push(v);
-  into[key] = list;
-}
-
-function quantile(sorted: number[], q: number): number {
-  if (!sorted.length) return Number.NaN;
-  const i = (sorted.length - 1) * q;
-  const lo = Math.floor(i);
-  const hi = Math.ceil(i);
-  return sorted[lo] + (sorted[hi] - sorted[lo]) * (i - lo);
-}
-
-function stats(xs: number[] | undefined): { med: number; q1: number; q3: number; n: number } | null {
-  if (!xs?.length) return null;
-  const s = [...xs].sort((a, b) => a - b);
-  return { med: quantile(s, 0.5), q1: quantile(s, 0.25), q3: quantile(s, 0.75), n: s.length };
-}
-
-function cell(xs: number[] | undefined): string {
-  const s = stats(xs);
-  if (!s) return '–';
-  return `${s.med.toFixed(0)} (${s.q1.toFixed(0)}–${s.q3.toFixed(0)})`;
-}
-
-function table(rows: string[][]): void {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-  for (const r of rows) console.log(`| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`);
-}
-
-function report(builds: Build[], s: Samples): void {
-  const columns: [string, string][] = [
-    ['warm first after install, ms', 'warm first'],
-    ['warm later, ms', 'warm later'],
-    ['cold fast 4G, ms', 'cold'],
-    ['script+style before tap, KB', 'bytes'],
-  ];
-  console.log(`\nStart to Scan tappable, CPU ×4, ${ROUNDS} rounds: median (quartiles)\n`);
-  table([
-    ['build', ...columns.map(([h]) => h)],
-    ...builds.map((b) => [b.name, ...columns.map(([, k]) => cell(s[`${b.name} ${k}`]))]),
-  ]);
-  const med = (key: string) => stats(s[key])?.med ?? Number.NaN;
-  const refs = builds.filter((b) => !b.app);
-  console.log('\nRatios of the medians');
-  table([
-    ['build', ...refs.flatMap((r) => [`warm later / ${r.name}`, `cold / ${r.name}`])],
-    ...builds
-      .filter((b) => b.app)
-      .map((b) => [
-        b.name,
-        ...refs.flatMap((r) => [
-          `${(med(`${b.name} warm later`) / med(`${r.name} warm later`)).toFixed(2)}×`,
-          `${(med(`${b.name} cold`) / med(`${r.name} cold`)).toFixed(2)}×`,
-        ]),
-      ]),
-  ]);
-  console.log('\nTag presented to result shown (fully opaque), less the 1 s pause, ms: median (quartiles)');
-  table([
-    ['build', '×1 first scan', '×1 later', '×4 first scan', '×4 later', 'scripts fetched in first scan, ×1 / ×4'],
-    ...builds
-      .filter((b) => b.app)
-      .map((b) => [
-        b.name,
-        cell(s[`${b.name} tag ×1 first`]),
-        cell(s[`${b.name} tag ×1 later`]),
-        cell(s[`${b.name} tag ×4 first`]),
-        cell(s[`${b.name} tag ×4 later`]),
-        `${cell(s[`${b.name} tag ×1 fetched`])} / ${cell(s[`${b.name} tag ×4 fetched`])}`,
-      ]),
-  ]);
 }
 
 async function main(): Promise<void> {
@@ -398,7 +228,7 @@ async function main(): Promise<void> {
     await browser.close();
     for (const b of builds) b.server?.close();
   }
-  report(builds, samples);
+  report(builds, samples, ROUNDS);
   console.log('\nTag codec');
   for (const f of await benchTagCodec()) console.log(`  ${f.name}: ${f.value.toFixed(2)} ${f.unit}`);
 }

@@ -70,7 +70,8 @@ export function MyApp({ launchLink }: { launchLink: string | null }) {
       .then(() => {
         if (!live) return;
         setStackWanted(true);
-        idle = setTimeout(preloadScreens, 300);
+        // at once, after the stack's first render: a scan soon after the start then fetches nothing
+        idle = setTimeout(preloadScreens, 0);
       })
       .catch((e: unknown) => log('navigation stack not loaded', String(e)));
     return () => {

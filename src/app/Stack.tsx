@@ -3,7 +3,7 @@
 // screen is not part of it: it is drawn beneath, and the stack holds an empty,
 // see-through page in its place, which the toolkit hides and shows as it
 // would the home screen itself.
-import { IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { createAnimation, IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -17,6 +17,14 @@ import { attachNavigator, navigatorKey, routes } from '@/shell/navigation';
 
 // Back is the app's own (shell/backPath.ts), not the toolkit's
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
+
+/**
+ * Screens put in place at once, without the slide-in: the read result is drawn
+ * beneath the reading dialog, where a slide-in would go unseen and only cost
+ * the toolkit's animation code, fetched and run on the first scan.
+ */
+const atOnce: ReadonlySet<string> = new Set([routes.readResult]);
+const noTransition = () => createAnimation().duration(0);
 
 function isResetLink(link: string | null): link is string {
   return link !== null && new URL(link, 'http://localhost').pathname === routes.resetPassword;
@@ -34,7 +42,8 @@ function NavigatorBinder({ launchLink, visit }: { launchLink: string | null; vis
       void loadScreen(path).then(() =>
         when(() => {
           flushSync(() => visit(path));
-          router.current.push(path, 'forward', action);
+          const pathname = new URL(path, 'http://app').pathname;
+          router.current.push(path, 'forward', action, undefined, atOnce.has(pathname) ? noTransition : undefined);
         }),
       );
     attachNavigator({
