@@ -97,7 +97,8 @@ export function MyApp({ launchLink }: { launchLink: string | null }) {
         </Suspense>
       )}
       <OverlayHost />
-      {SimulatorPanel && (
+      {/* after the first frame, with the stack: the panel is no part of the first screen */}
+      {SimulatorPanel && stackWanted && (
         <Suspense fallback={null}>
           <SimulatorPanel />
         </Suspense>
