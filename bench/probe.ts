@@ -5,17 +5,20 @@
 //   has opened the reading dialog, in case a tap was lost);
 // - "dialog": the reading dialog is on screen, with the time the tap that
 //   opened it was handled by the page.
-export const PROBE = `(() => {
-  const send = (m) => { try { window.__bench(JSON.stringify(m)); } catch {} };
-  const taps = [];
-  addEventListener('click', () => taps.push(performance.now()), true);
-  const opaque = (el) => {
+/** In-page: an element and every one above it shown and fully opaque. */
+export const OPAQUE = `const opaque = (el) => {
     for (let e = el; e; e = e.parentElement) {
       const s = getComputedStyle(e);
       if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < 0.99) return false;
     }
     return true;
-  };
+  };`;
+
+export const PROBE = `(() => {
+  const send = (m) => { try { window.__bench(JSON.stringify(m)); } catch {} };
+  const taps = [];
+  addEventListener('click', () => taps.push(performance.now()), true);
+  ${OPAQUE}
   const scanTile = () =>
     [...document.querySelectorAll('button, [role="button"]')].find((b) =>
       /^scan\\b/i.test((b.getAttribute('aria-label') || b.textContent || '').trim()));

@@ -4,6 +4,7 @@
 import type { Browser } from '@playwright/test';
 import { context, evaluate } from './browser.ts';
 import { type Build, push, type Samples } from './figures.ts';
+import { OPAQUE } from './probe.ts';
 
 /** Scans per visit: the first after the load, then later ones. */
 const SCANS = 3;
@@ -12,13 +13,7 @@ const IN_PAGE = `
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
   const until = async (f) => { while (!f()) await frame(); };
-  const opaque = (el) => {
-    for (let e = el; e; e = e.parentElement) {
-      const s = getComputedStyle(e);
-      if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < 0.99) return false;
-    }
-    return true;
-  };
+  ${OPAQUE}
   // laid out on screen, fully opaque and not covered (by the reading dialog, say)
   const shown = (el) => {
     if (!el) return false;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The sign-in's life on the phone, with the real backend and the real client; only the
 // phone's preferences store is held in memory.
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkSignIn, logout, renewSignInIfDue, signIn } from '@/accounts/session';
 import { initBackendClient, supabase } from '@/backend/client';
 import { userLabelsSelect } from '@/backend/tables';
@@ -37,10 +37,25 @@ const PASSWORD = 'a session of its own';
 let backend: TestBackend;
 let email: string;
 
+/** The backend client as the app makes it, or with another address or token source for one test. */
+function client(over: { url?: string; accessToken?: () => Promise<string | null> } = {}): void {
+  initBackendClient({
+    url: backend.url,
+    anonKey: backend.anonKey,
+    storage: memoryStorage(),
+    accessToken: signInToken,
+    ...over,
+  });
+}
+
+const UNREACHABLE = 'http://127.0.0.1:9';
+
 beforeAll(async () => {
   backend = await backendFromEnv();
-  initBackendClient({ url: backend.url, anonKey: backend.anonKey, storage: memoryStorage(), accessToken: signInToken });
+  client();
 });
+
+afterEach(() => client());
 
 beforeEach(async () => {
   items.clear();
@@ -125,24 +140,10 @@ describe('the check at start and on resume', () => {
   it('keeps the sign-in when the renewal cannot reach the backend', async () => {
     const token = await signedIn();
     const stored = (await readSignInToken()) ?? { token: '', expiresAt: 0, lifetimeSeconds: 0 };
-    initBackendClient({
-      url: 'http://127.0.0.1:9',
-      anonKey: backend.anonKey,
-      storage: memoryStorage(),
-      accessToken: signInToken,
-    });
-    try {
-      expect(await checkSignIn((stored.expiresAt - 60) * 1000)).toBe(true);
-      await renewSignInIfDue((stored.expiresAt - 60) * 1000);
-      expect((await readSignInToken())?.token).toBe(token);
-    } finally {
-      initBackendClient({
-        url: backend.url,
-        anonKey: backend.anonKey,
-        storage: memoryStorage(),
-        accessToken: signInToken,
-      });
-    }
+    client({ url: UNREACHABLE });
+    expect(await checkSignIn((stored.expiresAt - 60) * 1000)).toBe(true);
+    await renewSignInIfDue((stored.expiresAt - 60) * 1000);
+    expect((await readSignInToken())?.token).toBe(token);
   });
 });
 
@@ -161,25 +162,11 @@ describe('a call the backend refuses as not signed in', () => {
     const first = await signedIn();
     await saveSignInToken({ token: 'not-this-one', expiresAt: 2_000_000_000, lifetimeSeconds: 60 });
     await withdrawAll();
-    initBackendClient({
-      url: backend.url,
-      anonKey: backend.anonKey,
-      storage: memoryStorage(),
-      accessToken: async () => first,
-    });
-    try {
-      const { error } = await supabase().from('notificationviews').select('*').eq('email', email);
-      expect(error).not.toBeNull();
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(sessionKeys()).toEqual(['email', 'isLogedIn', 'signInToken']);
-    } finally {
-      initBackendClient({
-        url: backend.url,
-        anonKey: backend.anonKey,
-        storage: memoryStorage(),
-        accessToken: signInToken,
-      });
-    }
+    client({ accessToken: async () => first });
+    const { error } = await supabase().from('notificationviews').select('*').eq('email', email);
+    expect(error).not.toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(sessionKeys()).toEqual(['email', 'isLogedIn', 'signInToken']);
   });
 });
 
@@ -200,23 +187,9 @@ describe('LOGOUT', () => {
   it('offline leaves the user signed in, the store untouched', async () => {
     await signedIn();
     const before = new Map(items);
-    initBackendClient({
-      url: 'http://127.0.0.1:9',
-      anonKey: backend.anonKey,
-      storage: memoryStorage(),
-      accessToken: signInToken,
-    });
-    try {
-      expect(await logout()).toBe(false);
-      expect(items).toEqual(before);
-      expect(isSignedIn.get()).toBe(true);
-    } finally {
-      initBackendClient({
-        url: backend.url,
-        anonKey: backend.anonKey,
-        storage: memoryStorage(),
-        accessToken: signInToken,
-      });
-    }
+    client({ url: UNREACHABLE });
+    expect(await logout()).toBe(false);
+    expect(items).toEqual(before);
+    expect(isSignedIn.get()).toBe(true);
   });
 });
