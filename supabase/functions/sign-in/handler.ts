@@ -6,6 +6,7 @@
 //
 // Nothing here logs the password, the stored hash or the token.
 import { issueAccessToken, readAccessToken } from './accessToken.ts';
+import { clientOf, createHashGate, type GatePlace } from './hashGate.ts';
 import { isAcceptedHash, passwordMatches } from './passwordCheck.ts';
 import { respond } from './respond.ts';
 
@@ -23,6 +24,13 @@ export type SignInDeps = {
   /** How long a renewed token keeps working, for calls that were already under way. */
   renewalGraceSeconds?: number;
   logError?: (message: string) => void;
+  /** The bcrypt check (passwordCheck.ts); a host may run it elsewhere, such as on threads of its own. */
+  checkPassword?: (password: string, storedHash: string) => Promise<boolean>;
+  /** How many password checks run at once, and how many sign-ins one client may have under way. */
+  hashConcurrency?: number;
+  signInsPerClient?: number;
+  /** Who is calling, for the per-client limit (hashGate.ts). */
+  clientOf?: (request: Request) => string;
 };
 
 const maxBodyBytes = 8 * 1024;
@@ -58,6 +66,9 @@ export function createSignInHandler(deps: SignInDeps): (request: Request) => Pro
   const logError = deps.logError ?? ((message: string) => console.error(message));
   const grace = `${deps.renewalGraceSeconds ?? 120} seconds`;
   const nowSeconds = () => Math.floor(now() / 1000);
+  const checkPassword = deps.checkPassword ?? passwordMatches;
+  const gate = createHashGate({ concurrency: deps.hashConcurrency ?? 1, perClient: deps.signInsPerClient ?? 8 });
+  const callerOf = deps.clientOf ?? clientOf;
 
   async function answerWithToken(account: { id: string; email: string }, sessionId: string, tokenId: string) {
     const { token, expiresAt } = await issueAccessToken({
@@ -77,7 +88,17 @@ export function createSignInHandler(deps: SignInDeps): (request: Request) => Pro
     });
   }
 
-  async function signIn({ email, password }: Credentials): Promise<Response> {
+  async function signIn(credentials: Credentials, client: string): Promise<Response> {
+    const place = gate.enter(client);
+    if (!place) return respond(429, { error: 'too_many_requests' }, { 'Retry-After': '1' });
+    try {
+      return await signInHeld(credentials, place);
+    } finally {
+      place.leave();
+    }
+  }
+
+  async function signInHeld({ email, password }: Credentials, place: GatePlace): Promise<Response> {
     const [claim] = await deps.query<{ id: string | null }>(
       'select private.claim_sign_in_attempt($1, $2, $3::interval)::text as id',
       [email, limit, window],
@@ -85,45 +106,60 @@ export function createSignInHandler(deps: SignInDeps): (request: Request) => Pro
     if (!claim?.id) return respond(429, { error: 'too_many_attempts' });
     const release = () => deps.query('delete from private.sign_in_attempts where id = $1', [claim.id]);
 
-    // Exactly as typed: no trimming, no case folding.
-    const rows = await deps.query<{ id: string; password: unknown }>(
-      'select id::text as id, password from public.users where email = $1 limit 2',
-      [email],
-    );
-    if (rows.length === 0) {
-      await release();
-      return respond(404, { error: 'email_not_registered' });
-    }
-    const account = rows[0];
-    if (rows.length > 1 || !isAcceptedHash(account.password)) {
-      await release();
-      return respond(422, { error: 'account_misconfigured' });
-    }
+    // A password changed while it was being checked is checked once more, as it now is.
+    for (let round = 0; round < 2; round++) {
+      // Exactly as typed: no trimming, no case folding. The moment the password was set is
+      // read with it, to the microsecond, and recorded with the sign-in.
+      const rows = await deps.query<{ id: string; password: unknown; password_set_at: string }>(
+        `select id::text as id, password, password_changed_at::text as password_set_at
+         from public.users where email = $1 limit 2`,
+        [email],
+      );
+      if (rows.length === 0) {
+        await release();
+        return respond(404, { error: 'email_not_registered' });
+      }
+      const account = rows[0];
+      const storedHash = account.password;
+      if (rows.length > 1 || !isAcceptedHash(storedHash)) {
+        await release();
+        return respond(422, { error: 'account_misconfigured' });
+      }
 
-    let matches: boolean;
-    try {
-      matches = await passwordMatches(password, account.password);
-    } catch {
-      await release();
-      return respond(422, { error: 'account_misconfigured' });
-    }
-    // A wrong password keeps its claim: that is the failed attempt being counted.
-    if (!matches) return respond(401, { error: 'incorrect_password' });
+      let matches: boolean;
+      try {
+        matches = await place.check(() => checkPassword(password, storedHash));
+      } catch {
+        await release();
+        return respond(422, { error: 'account_misconfigured' });
+      }
+      // A wrong password keeps its claim: that is the failed attempt being counted.
+      if (!matches) return respond(401, { error: 'incorrect_password' });
 
-    await deps.query('delete from private.sign_in_attempts where email = $1', [email]);
-    // sign-ins long over are of no use to anybody
-    await deps.query(
-      `delete from private.sign_ins
-       where account_id = $1::uuid and (expires_at < now() - interval '1 day' or withdrawn_at < now() - interval '1 day')`,
-      [account.id],
-    );
-    const tokenId = crypto.randomUUID();
-    const [signedIn] = await deps.query<{ id: string }>(
-      `insert into private.sign_ins (account_id, token_id, expires_at)
-       values ($1::uuid, $2::uuid, to_timestamp($3)) returning id::text as id`,
-      [account.id, tokenId, nowSeconds() + deps.tokenLifetimeSeconds],
-    );
-    return answerWithToken({ id: account.id, email }, signedIn.id, tokenId);
+      // Recorded only while the account still has the password just checked, in the same
+      // statement that looks; the token lives only while that stays so (live_sign_in_email).
+      const tokenId = crypto.randomUUID();
+      const [signedIn] = await deps.query<{ id: string }>(
+        `insert into private.sign_ins (account_id, token_id, expires_at, password_set_at)
+         select u.id, $2::uuid, to_timestamp($3), u.password_changed_at
+         from public.users u
+         where u.id = $1::uuid and u.password_changed_at = $4::timestamptz
+         returning id::text as id`,
+        [account.id, tokenId, nowSeconds() + deps.tokenLifetimeSeconds, account.password_set_at],
+      );
+      if (!signedIn) continue;
+
+      await deps.query('delete from private.sign_in_attempts where email = $1', [email]);
+      // sign-ins long over are of no use to anybody
+      await deps.query(
+        `delete from private.sign_ins
+         where account_id = $1::uuid and (expires_at < now() - interval '1 day' or withdrawn_at < now() - interval '1 day')`,
+        [account.id],
+      );
+      return answerWithToken({ id: account.id, email }, signedIn.id, tokenId);
+    }
+    await release();
+    return respond(409, { error: 'password_changed' });
   }
 
   async function renew({ accessToken }: Renewal): Promise<Response> {
@@ -144,7 +180,7 @@ export function createSignInHandler(deps: SignInDeps): (request: Request) => Pro
          and u.id = s.account_id and u.id = $5::uuid and u.email = $7
          and s.withdrawn_at is null
          and (s.token_id = $2::uuid or (s.previous_token_id = $2::uuid and now() < s.previous_valid_until))
-         and s.signed_in_at >= u.password_changed_at
+         and s.password_set_at = u.password_changed_at
        returning s.id::text as id`,
       [
         claims.sessionId,
@@ -166,7 +202,7 @@ export function createSignInHandler(deps: SignInDeps): (request: Request) => Pro
     const credentials = await readCredentials(request);
     if (!credentials) return respond(400, { error: 'invalid_request' });
     try {
-      return await ('accessToken' in credentials ? renew(credentials) : signIn(credentials));
+      return await ('accessToken' in credentials ? renew(credentials) : signIn(credentials, callerOf(request)));
     } catch (error) {
       // Database errors can quote parameters; only the kind goes to the log.
       const code = (error as { code?: unknown }).code;

@@ -5,8 +5,12 @@ const corsHeaders: Record<string, string> = {
   'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type, x-supabase-api-version',
 };
 
-export function respond(status: number, body: Record<string, unknown> | null): Response {
-  const headers = new Headers(corsHeaders);
+export function respond(
+  status: number,
+  body: Record<string, unknown> | null,
+  extraHeaders: Record<string, string> = {},
+): Response {
+  const headers = new Headers({ ...corsHeaders, ...extraHeaders });
   headers.set('Cache-Control', 'no-store');
   if (body === null) return new Response(null, { status, headers });
   headers.set('Content-Type', 'application/json');

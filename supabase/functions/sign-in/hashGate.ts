@@ -1,0 +1,93 @@
+// Password checks are the one costly thing the sign-in function does, so they pass a gate:
+// at most `concurrency` run at once, each client (one address) may hold at most `perClient`
+// sign-ins at a time and is refused past that, and waiting checks are taken from the clients
+// in turn, so one client's flood cannot hold up the others. Everything else the function
+// does (an unknown e-mail, a renewal) never waits here.
+export type GatePlace = {
+  /** Runs a password check when its turn comes. */
+  check<T>(job: () => Promise<T>): Promise<T>;
+  /** Gives the client's place back; call once, when its sign-in is answered. */
+  leave(): void;
+};
+
+export type HashGate = {
+  /** A place for one sign-in of this client, or null when the client already holds its fill. */
+  enter(client: string): GatePlace | null;
+};
+
+export function createHashGate(opts: { concurrency: number; perClient: number }): HashGate {
+  const concurrency = Math.max(1, opts.concurrency);
+  const held = new Map<string, number>();
+  // Map order is the turn order: a client served goes to the back.
+  const waiting = new Map<string, Array<() => void>>();
+  let running = 0;
+
+  const next = () => {
+    while (running < concurrency) {
+      const first = waiting.entries().next();
+      if (first.done) return;
+      const [client, queue] = first.value;
+      waiting.delete(client);
+      const start = queue.shift();
+      if (queue.length > 0) waiting.set(client, queue);
+      running++;
+      start?.();
+    }
+  };
+
+  const turn = (client: string) =>
+    new Promise<void>((resolve) => {
+      const queue = waiting.get(client);
+      if (queue) queue.push(resolve);
+      else waiting.set(client, [resolve]);
+      next();
+    });
+
+  return {
+    enter(client) {
+      const count = held.get(client) ?? 0;
+      if (count >= opts.perClient) return null;
+      held.set(client, count + 1);
+      let left = false;
+      return {
+        async check(job) {
+          await turn(client);
+          try {
+            return await job();
+          } finally {
+            running--;
+            next();
+          }
+        },
+        leave() {
+          if (left) return;
+          left = true;
+          const remaining = (held.get(client) ?? 1) - 1;
+          if (remaining > 0) held.set(client, remaining);
+          else held.delete(client);
+        },
+      };
+    },
+  };
+}
+
+/**
+ * The calling client as the platform's edge reports it (Cloudflare's cf-connecting-ip, which
+ * it sets itself over whatever a caller sent). An IPv6 client is its /64, which one
+ * subscriber usually holds whole; without the header every caller is one client.
+ */
+export function clientOf(request: Request): string {
+  const address = (request.headers.get('cf-connecting-ip') ?? '').trim().toLowerCase();
+  if (address === '') return 'unknown';
+  const v4 = address.replace(/^::ffff:/, '');
+  if (!v4.includes(':')) return v4;
+  return `${expandV6(v4).slice(0, 4).join(':')}::/64`;
+}
+
+function expandV6(address: string): string[] {
+  const [head, tail] = address.split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const gap = tail === undefined ? [] : Array(Math.max(0, 8 - left.length - right.length)).fill('0');
+  return [...left, ...gap, ...right].map((group) => group.replace(/^0+(?=.)/, ''));
+}
