@@ -13,7 +13,13 @@ export type FromHashWorker =
   | { kind: 'checked'; id: number; matches: boolean }
   | { kind: 'failed'; id: number; message: string };
 
-type Job = { id: number; password: string; storedHash: string; resolve(matches: boolean): void; reject(e: Error): void };
+type Job = {
+  id: number;
+  password: string;
+  storedHash: string;
+  resolve(matches: boolean): void;
+  reject(e: Error): void;
+};
 
 type Thread = { worker: Worker; started: Promise<void>; job: Job | null };
 
@@ -59,7 +65,8 @@ export class HashingPool {
       const job = this.#queue.shift() as Job;
       thread.job = job;
       void thread.started.then(
-        () => thread.worker.postMessage({ kind: 'check', id: job.id, password: job.password, storedHash: job.storedHash }),
+        () =>
+          thread.worker.postMessage({ kind: 'check', id: job.id, password: job.password, storedHash: job.storedHash }),
         () => {},
       );
     }

@@ -18,20 +18,26 @@ export type HashGate = {
 export function createHashGate(opts: { concurrency: number; perClient: number }): HashGate {
   const concurrency = Math.max(1, opts.concurrency);
   const held = new Map<string, number>();
-  // Map order is the turn order: a client served goes to the back.
   const waiting = new Map<string, Array<() => void>>();
+  // The turn goes to the waiting client served longest ago (or never).
+  const lastServed = new Map<string, number>();
+  let served = 0;
   let running = 0;
 
   const next = () => {
-    while (running < concurrency) {
-      const first = waiting.entries().next();
-      if (first.done) return;
-      const [client, queue] = first.value;
-      waiting.delete(client);
-      const start = queue.shift();
-      if (queue.length > 0) waiting.set(client, queue);
+    while (running < concurrency && waiting.size > 0) {
+      let client = '';
+      let oldest = Number.POSITIVE_INFINITY;
+      for (const candidate of waiting.keys()) {
+        const at = lastServed.get(candidate) ?? -1;
+        if (at < oldest) [client, oldest] = [candidate, at];
+      }
+      const queue = waiting.get(client) as Array<() => void>;
+      const start = queue.shift() as () => void;
+      if (queue.length === 0) waiting.delete(client);
+      lastServed.set(client, served++);
       running++;
-      start?.();
+      start();
     }
   };
 
@@ -64,7 +70,10 @@ export function createHashGate(opts: { concurrency: number; perClient: number })
           left = true;
           const remaining = (held.get(client) ?? 1) - 1;
           if (remaining > 0) held.set(client, remaining);
-          else held.delete(client);
+          else {
+            held.delete(client);
+            lastServed.delete(client);
+          }
         },
       };
     },
