@@ -1,28 +1,39 @@
-// `npm run bench:sign-in`: the sign-in function under a burst, on a local backend of its own.
+// `npm run bench:sign-in`: the sign-in function under bursts, on a local backend of its own.
 // Prints figures; never fails on one.
-//  1. 200 sign-ins with right passwords at once (200 accounts, bcrypt cost 10, as the
-//     operator's hashes): requests per second and latencies, while other callers keep
-//     reading a table and the auth service's health, whose latencies are printed too.
-//  2. 200 wrong passwords for one account at once: the attempt limit must let exactly 10
-//     through to the password check, and refuse the rest.
+//  1. 200 sign-ins with right passwords at once, from 200 clients (200 accounts, bcrypt cost
+//     10, as the operator's hashes): latencies beside the bound the hashing threads should
+//     keep, 1.5 × (200 × one hash's time ÷ cores), while other callers keep reading a table
+//     and the auth service's health, whose latencies are printed too.
+//  2. One client's flood: 300 wrong passwords at once, 10 for each of 30 accounts (each within
+//     its attempt limit), while another client keeps asking for an unknown e-mail, a good
+//     sign-in and a renewal, whose latencies are printed.
+//  3. 200 wrong passwords for one account at once, from 200 clients: the attempt limit must
+//     let exactly 10 through to the password check, and refuse the rest.
+import { request } from 'node:http';
+import { availableParallelism } from 'node:os';
 import bcrypt from 'bcryptjs';
 import pg from 'pg';
 import { startLocalBackend } from '../local-backend/start.ts';
+import { passwordMatches } from '../supabase/functions/sign-in/passwordCheck.ts';
 
 const slot = Number(process.env.ORVELA_TEST_SLOT ?? 0);
 const base = 60000 + 100 * slot + 50;
 const burst = 200;
 const attemptLimit = 10;
+const cores = availableParallelism();
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 }
 
+const ms = (v: number) => `${Math.round(v)} ms`;
 function describe(values: number[]): string {
-  const ms = (v: number) => `${Math.round(v)} ms`;
   return `p50 ${ms(percentile(values, 50))}, p95 ${ms(percentile(values, 95))}, max ${ms(Math.max(...values))}`;
 }
+
+/** Loopback addresses stand for different phones: the function tells clients apart by address. */
+const clientAddress = (n: number) => `127.0.${1 + Math.floor(n / 250)}.${1 + (n % 250)}`;
 
 const backend = await startLocalBackend({
   port: base,
@@ -33,23 +44,72 @@ const backend = await startLocalBackend({
   quiet: true,
 });
 
+type Answer = { status: number; body: Record<string, unknown>; ms: number };
+
+function call(from: string, body: Record<string, string>): Promise<Answer> {
+  const url = new URL(`${backend.url}/functions/v1/sign-in`);
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        localAddress: from,
+        agent: false,
+        headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => {
+          text += chunk;
+        });
+        response.on('end', () => {
+          let parsed: Record<string, unknown> = {};
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            // counted by its status
+          }
+          resolve({ status: response.statusCode ?? 0, body: parsed, ms: performance.now() - started });
+        });
+      },
+    );
+    sent.on('error', reject);
+    sent.end(JSON.stringify(body));
+  });
+}
+
+const counts = (answers: Answer[]) => {
+  const by = new Map<string, number>();
+  for (const a of answers) {
+    const key = `${a.status}${typeof a.body.error === 'string' ? ` ${a.body.error}` : ''}`;
+    by.set(key, (by.get(key) ?? 0) + 1);
+  }
+  return [...by].map(([key, n]) => `${key}: ${n}`).join(', ');
+};
+
 try {
   const db = new pg.Pool({ connectionString: backend.databaseUrl, max: 2 });
   const hash = await bcrypt.hash('right-password', 10);
   const emails = Array.from({ length: burst }, (_, i) => `burst-${i}@example.com`);
-  await db.query('insert into public.users (email, password) select unnest($1::text[]), $2', [emails, hash]);
+  const flooded = Array.from({ length: 30 }, (_, i) => `flooded-${i}@example.com`);
+  await db.query('insert into public.users (email, password) select unnest($1::text[]), $2', [
+    [...emails, ...flooded, 'bystander@example.com'],
+    hash,
+  ]);
   await db.end();
 
-  const signIn = async (email: string, password: string) => {
+  // One hash's time on this machine, on one core with nothing else running.
+  const hashTimes: number[] = [];
+  for (let i = 0; i < 9; i++) {
     const started = performance.now();
-    const response = await fetch(`${backend.url}/functions/v1/sign-in`, {
-      method: 'POST',
-      headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password }),
-    });
-    await response.arrayBuffer();
-    return { status: response.status, ms: performance.now() - started };
-  };
+    await passwordMatches('right-password', hash);
+    hashTimes.push(performance.now() - started);
+  }
+  const oneHash = percentile(hashTimes, 50);
 
   // Other callers during the burst: four loops, each waiting for its answer before asking again.
   const others: number[] = [];
@@ -66,25 +126,70 @@ try {
     }
   });
 
-  await signIn(emails[0], 'right-password'); // warms the first function thread
+  // warms the hashing threads, as a backend in use has them
+  await Promise.all(
+    Array.from({ length: cores }, (_, i) => call(clientAddress(i), { email: emails[i], password: 'right-password' })),
+  );
   const started = performance.now();
-  const results = await Promise.all(emails.map((email) => signIn(email, 'right-password')));
+  const results = await Promise.all(
+    emails.map((email, i) => call(clientAddress(i), { email, password: 'right-password' })),
+  );
   const seconds = (performance.now() - started) / 1000;
   bursting = false;
   await Promise.all(loops);
 
-  const ok = results.filter((r) => r.status === 200).length;
-  console.log(`\n${burst} sign-ins at once (right passwords, bcrypt cost 10):`);
-  console.log(`  answered 200: ${ok} of ${burst}`);
+  const bound = (1.5 * burst * oneHash) / cores;
+  const p95 = percentile(
+    results.map((r) => r.ms),
+    95,
+  );
+  console.log(`\n${burst} sign-ins at once from ${burst} clients (right passwords, bcrypt cost 10):`);
+  console.log(`  answered: ${counts(results)}`);
   console.log(`  requests per second: ${(burst / seconds).toFixed(1)} (all done in ${seconds.toFixed(2)} s)`);
   console.log(`  sign-in latency: ${describe(results.map((r) => r.ms))}`);
+  console.log(
+    `  p95 ${ms(p95)} beside the bound 1.5 × ${burst} × ${ms(oneHash)} (one hash) ÷ ${cores} cores = ${ms(bound)}: ${p95 <= bound ? 'within' : 'OVER'}`,
+  );
   console.log(`  other calls meanwhile (${others.length}): ${describe(others)}`);
 
-  const guesses = await Promise.all(emails.map(() => signIn(emails[1], 'wrong-password')));
+  // 2. One client's flood, another client's calls meanwhile.
+  const flooder = '127.0.9.1';
+  const bystander = '127.0.9.2';
+  const token = String(
+    (await call(bystander, { email: 'bystander@example.com', password: 'right-password' })).body.access_token,
+  );
+  const unknown: number[] = [];
+  const good: number[] = [];
+  const renewals: number[] = [];
+  let flooding = true;
+  const watching = (async () => {
+    for (let i = 0; flooding; i++) {
+      unknown.push((await call(bystander, { email: `nobody-${i}@example.com`, password: 'x' })).ms);
+      good.push((await call(bystander, { email: 'bystander@example.com', password: 'right-password' })).ms);
+      renewals.push((await call(bystander, { access_token: token })).ms);
+    }
+  })();
+  const floodStarted = performance.now();
+  const flood = await Promise.all(
+    flooded.flatMap((email) => Array.from({ length: 10 }, () => call(flooder, { email, password: 'wrong-password' }))),
+  );
+  const floodSeconds = (performance.now() - floodStarted) / 1000;
+  flooding = false;
+  await watching;
+  console.log(`\nOne client's flood: 300 wrong passwords at once, 10 for each of 30 accounts:`);
+  console.log(`  answered in ${floodSeconds.toFixed(2)} s: ${counts(flood)}`);
+  console.log(`  another client meanwhile, unknown e-mail (${unknown.length}): ${describe(unknown)}`);
+  console.log(`  another client meanwhile, good sign-in (${good.length}): ${describe(good)}`);
+  console.log(`  another client meanwhile, renewal (${renewals.length}): ${describe(renewals)}`);
+
+  // 3. The attempt limit under a burst from many clients.
+  const guesses = await Promise.all(
+    emails.map((_, i) => call(clientAddress(i), { email: emails[1], password: 'wrong-password' })),
+  );
   const counted = (status: number) => guesses.filter((g) => g.status === status).length;
-  const afterwards = await signIn(emails[1], 'right-password');
+  const afterwards = await call(clientAddress(0), { email: emails[1], password: 'right-password' });
   const exact = counted(401) === attemptLimit && counted(429) === burst - attemptLimit && afterwards.status === 429;
-  console.log(`\n${burst} wrong passwords for one account at once:`);
+  console.log(`\n${burst} wrong passwords for one account at once, from ${burst} clients:`);
   console.log(
     `  401 (checked): ${counted(401)}, 429 (refused): ${counted(429)}, other: ${burst - counted(401) - counted(429)}`,
   );

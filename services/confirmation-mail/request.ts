@@ -1,5 +1,7 @@
 // Reading and checking a mail request. Everything here is refused with a
 // message the app can show as it is.
+import { countVisibleCharacters } from '../../src/base/characters.ts';
+
 export const MAX_BODY_BYTES = 4096;
 const MAX_EMAIL_LENGTH = 254;
 const MAX_NAME_LENGTH = 200;
@@ -30,10 +32,17 @@ function hasControlCharacter(text: string): boolean {
 const EMAIL_FORM =
   /^[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
 
-/** A stored name the greeting may use: one line, at most the form's length. */
+/** The sign-up form's shortest name, in characters a person can see. */
+const MIN_STORED_NAME_LENGTH = 3;
+
+/** A stored name the greeting may use: one line the form could have sent, within its lengths. */
 export function isMailableName(name: string | null): boolean {
   return (
-    name === null || (name.trim() !== '' && [...name].length <= MAX_STORED_NAME_LENGTH && !hasControlCharacter(name))
+    name === null ||
+    (name.trim() !== '' &&
+      countVisibleCharacters(name) >= MIN_STORED_NAME_LENGTH &&
+      [...name].length <= MAX_STORED_NAME_LENGTH &&
+      !hasControlCharacter(name))
   );
 }
 
@@ -55,7 +64,9 @@ export function parseMailRequest(contentType: string | undefined, body: string):
   if (email.length > MAX_EMAIL_LENGTH || !EMAIL_FORM.test(email)) {
     throw new RequestProblem(400, 'The "email" is not a valid e-mail address.');
   }
-  if (typeof name !== 'string' || name.trim() === '') throw new RequestProblem(400, 'A "name" text is required.');
+  if (typeof name !== 'string' || name.trim() === '' || countVisibleCharacters(name) === 0) {
+    throw new RequestProblem(400, 'A "name" text is required.');
+  }
   if (name.length > MAX_NAME_LENGTH || hasControlCharacter(name)) {
     throw new RequestProblem(400, `The "name" must be one line of at most ${MAX_NAME_LENGTH} characters.`);
   }

@@ -1,6 +1,6 @@
 // The service's view of the database: which sign-up requests exist, and which
-// of them already had their mail. Claiming is one statement, so two calls for
-// the same address at once cannot both send.
+// of them already had their mail. Claiming is one call that waits for any other
+// claim on the same mailbox, so two calls for it at once cannot both send.
 import pg from 'pg';
 
 export type Claim = { kind: 'claimed'; name: string | null } | { kind: 'no_request' } | { kind: 'already_sent' };
@@ -14,17 +14,10 @@ export class MailStore {
     this.pool.on('error', () => undefined);
   }
 
+  /** At most one mail per mailbox: name+tag@host counts as name@host (private.claim_confirmation_mail). */
   async claim(email: string): Promise<Claim> {
     const { rows } = await this.pool.query<{ name: string | null; claimed: boolean }>(
-      `with request as (
-         select email, name from public.signuprequests where email = $1
-       ), claimed as (
-         insert into private.confirmation_mails (email)
-         select email from request
-         on conflict (email) do nothing
-         returning email
-       )
-       select request.name, exists (select 1 from claimed) as claimed from request`,
+      'select name, claimed from private.claim_confirmation_mail($1)',
       [email],
     );
     if (rows.length === 0) return { kind: 'no_request' };

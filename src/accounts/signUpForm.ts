@@ -2,7 +2,7 @@
 // is pressed) and the row it becomes.
 import { isValidEmail } from '@/accounts/emailPattern';
 import type { SignUpRequestRow } from '@/backend/requests';
-import { countCharacters } from '@/base/characters';
+import { countVisibleCharacters } from '@/base/characters';
 
 export const COMPANY_SIZES = ['0-10', '10-30', '30-50', '50-100', '100+'] as const;
 
@@ -37,8 +37,8 @@ const TOO_SHORT = 'must be greater then 3 characters';
 /** Required, and at least three characters once something is typed. */
 function requiredWithLength(text: string): string | null {
   if (text === '') return REQUIRED;
-  // counted as a person counts characters, not in UTF-16 units
-  return countCharacters(text) < 3 ? TOO_SHORT : null;
+  // counted as a person sees characters: not in UTF-16 units, and what shows nothing does not count
+  return countVisibleCharacters(text) < 3 ? TOO_SHORT : null;
 }
 
 export function validateSignUp(form: SignUpForm): SignUpErrors {

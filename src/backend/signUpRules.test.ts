@@ -4,6 +4,7 @@
 // in public is open to before any migration grants it.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { initBackendClient, supabase } from '@/backend/client';
+import { countVisibleCharacters } from '@/base/characters';
 import { backendFromEnv, memoryStorage, sql, type TestBackend, uniqueEmail } from '../../local-backend/testing.ts';
 
 let backend: TestBackend;
@@ -59,6 +60,9 @@ describe('a sign-up request the form would accept', () => {
     ],
     ['every company size', row({ company_size: '100+' })],
     ["the e-mail pattern's rarer characters", row({ email: `o'brien+tag{1}-${Date.now()}@mail.example.co.uk` })],
+    ['three letters and a zero-width space', row({ name: 'Ann\u200b' })],
+    ['a decomposed accent', row({ name: 'Ren' + 'e\u0301', company_branch: 'Zoe\u0308' })],
+    ['three letters of another script', row({ name: '山田太' })],
   ])('is stored: %s', async (_case, request) => {
     const { error } = await supabase().from('signuprequests').insert(request);
     expect(error).toBeNull();
@@ -78,6 +82,12 @@ describe('a sign-up request the form would refuse is refused by the table', () =
     ['a name of two characters', { name: 'Al' }],
     ['a name of 101 characters', { name: 'n'.repeat(101) }],
     ['a name of 1 MiB', { name: 'n'.repeat(1024 * 1024) }],
+    ['a name of three zero-width joiners', { name: '\u200d\u200d\u200d' }],
+    ['a name of zero-width spaces, word joiners and byte-order marks', { name: '\u200b\u2060\ufeff\u200c' }],
+    ['a name of Hangul fillers', { name: '\u3164\u3164\u3164' }],
+    ['two letters and a zero-width space', { name: 'Al\u200b' }],
+    ['a company name of two letters and a byte-order mark', { company_name: '\ufeffAb' }],
+    ['a branch of word joiners', { company_branch: '\u2060\u2060\u2060' }],
     ['a name of two lines', { name: 'Ada\nLovelace' }],
     ['a name with a line separator', { name: 'Ada\u2028Lovelace' }],
     ['no name', { name: null }],
@@ -111,6 +121,45 @@ describe('a sign-up request the form would refuse is refused by the table', () =
       [a.name, a.email, a.phone_number, a.company_name, a.company_branch, a.company_size, b.email],
     );
     expect((await stored(a.email)) + (await stored(b.email))).toBe(2);
+  });
+});
+
+describe("the table counts a text's characters as the form does", () => {
+  const visibleLength = async (texts: string[]) =>
+    (
+      await sql<{ n: number }>(
+        backend.databaseUrl,
+        'select private.visible_length(t) as n from unnest($1::text[]) with ordinality as u(t, i) order by i',
+        [texts],
+      )
+    ).map((r) => r.n);
+
+  it('no code point that shows nothing counts, as none counts in the form', async () => {
+    const invisible: string[] = [];
+    for (let c = 0; c <= 0x10ffff; c++) {
+      if (c >= 0xd800 && c <= 0xdfff) continue;
+      const text = String.fromCodePoint(c);
+      if (/\p{Default_Ignorable_Code_Point}/u.test(text)) invisible.push(`a${text}b`);
+    }
+    expect(invisible.length).toBeGreaterThan(4000);
+    expect(new Set(await visibleLength(invisible))).toEqual(new Set([2]));
+  });
+
+  it.each([
+    ['plain letters', ['Ann', 'Al', '山田太郎']],
+    ['invisible code points', ['\u200d\u200d\u200d', 'Al\u200b', 'A\u200bn\u200bn', '\ufeffAb']],
+    ['accents, composed or not', ['Ren\u00e9', 'Rene\u0301', 'e\u200b\u0301x', 'Zoe\u0308y']],
+    ['emoji with selectors and joiners', ['❤\ufe0f❤\ufe0f', '👨\u200d👩\u200d👧']],
+  ])('%s: the same count', async (_case, texts) => {
+    expect(await visibleLength(texts)).toEqual(texts.map(countVisibleCharacters));
+  });
+
+  it('counts never fewer than the form does, so the table refuses nothing the form sends', async () => {
+    const texts = ['🇩🇪🇫🇷', 'नमस्ते', 'क्षमा', '👍🏽👍🏽', '각각', '\u1100\u1161\u11a8'];
+    const counts = await visibleLength(texts);
+    texts.forEach((text, i) => {
+      expect(counts[i]).toBeGreaterThanOrEqual(countVisibleCharacters(text));
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countCharacters, limitCharacters } from '@/base/characters';
+import { countCharacters, countVisibleCharacters, limitCharacters } from '@/base/characters';
 
 const family = '👨\u200d👩\u200d👧';
 const flagDe = '🇩🇪';
@@ -18,6 +18,24 @@ describe('countCharacters counts what a person sees', () => {
     { text: '山田太郎', n: 4 },
   ])('$text has $n', ({ text, n }) => {
     expect(countCharacters(text)).toBe(n);
+  });
+});
+
+describe('countVisibleCharacters leaves out what shows nothing', () => {
+  it.each([
+    { text: '\u200d\u200d\u200d', n: 0, why: 'zero-width joiners' },
+    { text: '\u200b\u200c\u2060\ufeff', n: 0, why: 'zero-width space and non-joiner, word joiner, byte-order mark' },
+    { text: 'Al\u200b', n: 2, why: 'a zero-width space after two letters' },
+    { text: 'A\u200bn\u200bn', n: 3, why: 'zero-width spaces between letters' },
+    { text: '\u3164\u3164\u3164', n: 0, why: 'Hangul fillers' },
+    { text: `Ren${eAcute}`, n: 4, why: 'a decomposed accent' },
+    { text: `e\u200b\u0301x`, n: 2, why: 'an accent behind an invisible space still belongs to its letter' },
+    { text: '❤\ufe0f❤\ufe0f', n: 2, why: 'variation selectors' },
+    { text: family, n: 3, why: 'a family without its joiners: three people' },
+    { text: '   ', n: 3, why: 'blanks are seen as gaps' },
+    { text: '山田太郎', n: 4, why: 'letters of any script' },
+  ])('$why: $n', ({ text, n }) => {
+    expect(countVisibleCharacters(text)).toBe(n);
   });
 });
 
