@@ -81,6 +81,8 @@ function ResetPasswordScreen() {
       }
       if (change.kind === 'refused') {
         log('password not changed:', change.detail);
+        // the service's reason (the same password as before, too short...), rather than silence
+        if (change.message) _showErrorDialog(change.message);
         return;
       }
       // the session is over: a second change on this visit has nothing to act on

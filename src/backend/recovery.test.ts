@@ -6,6 +6,7 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { initBackendClient, supabase } from '@/backend/client';
 import { toBackendError } from '@/backend/errors';
+import { setRecoveredPassword } from '@/backend/recovery';
 import { signInWithPassword } from '@/backend/signIn';
 import { createRecoveryLink } from '../../local-backend/recoveryLink.ts';
 import { createAccount, memoryStorage, sql, type TestBackend, uniqueEmail } from '../../local-backend/testing.ts';
@@ -85,6 +86,21 @@ describe('a recovery link from the operator', () => {
     expect(toBackendError(error).kind).toBe('other');
     expect(await storedHash()).toBe(before);
     expect((await signInWithPassword(email, 'old-password')).kind).toBe('ok');
+  });
+
+  it("hands on the service's reason for refusing, and none when there is no session to change", async () => {
+    expect(await setRecoveredPassword('brand-new-password')).toMatchObject({ kind: 'refused', message: null });
+    const tokenHash = await tokenHashOf(await createRecoveryLink(backend, email, appUrl));
+    await supabase().auth.verifyOtp({ token_hash: tokenHash, type: 'recovery' });
+    expect(await setRecoveredPassword('short')).toMatchObject({
+      kind: 'refused',
+      message: 'Password should be at least 6 characters.',
+    });
+    expect((await supabase().auth.updateUser({ password: 'first-new-password' })).error).toBeNull();
+    expect(await setRecoveredPassword('first-new-password')).toMatchObject({
+      kind: 'refused',
+      message: 'New password should be different from the old password.',
+    });
   });
 });
 

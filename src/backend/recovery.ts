@@ -29,7 +29,15 @@ export async function openRecovery(link: RecoveryLinkParts): Promise<OpenedRecov
   }
 }
 
-export type PasswordChange = { kind: 'changed' } | { kind: 'unreachable' } | { kind: 'refused'; detail: string };
+/** `message`: the auth service's own words when it turned the new password down (a 4xx with a message). */
+export type PasswordChange =
+  { kind: 'changed' } | { kind: 'unreachable' } | { kind: 'refused'; detail: string; message: string | null };
+
+function refusalMessage(error: unknown): string | null {
+  const { status, message } = error as { status?: unknown; message?: unknown };
+  const refused = typeof status === 'number' && status >= 400 && status < 500 && status !== 401 && status !== 403;
+  return refused && typeof message === 'string' && message.trim() !== '' ? message : null;
+}
 
 /** Sets the password of the session openRecovery opened; then that session is ended. */
 export async function setRecoveredPassword(password: string): Promise<PasswordChange> {
@@ -38,12 +46,16 @@ export async function setRecoveredPassword(password: string): Promise<PasswordCh
   try {
     ({ error } = await auth.updateUser({ password }));
   } catch (thrown) {
-    return { kind: 'refused', detail: errorText(thrown) };
+    return { kind: 'refused', detail: errorText(thrown), message: null };
   }
   if (error) {
     const failure = toBackendError(error);
     if (failure.kind === 'unreachable') return { kind: 'unreachable' };
-    return { kind: 'refused', detail: failure.kind === 'other' ? failure.message : failure.kind };
+    return {
+      kind: 'refused',
+      detail: failure.kind === 'other' ? failure.message : failure.kind,
+      message: failure.kind === 'other' ? refusalMessage(error) : null,
+    };
   }
   await endRecovery();
   return { kind: 'changed' };
