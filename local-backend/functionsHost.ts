@@ -5,7 +5,7 @@
 // service and the mail service, nor the function's own calls that need no check.
 import { Hono } from 'hono';
 import pg from 'pg';
-import { createSignInHandler, type Query } from '../supabase/functions/sign-in/handler.ts';
+import { createSignInHandler, type Query, signInsPerClient } from '../supabase/functions/sign-in/handler.ts';
 import type { Env } from './gateway.ts';
 import { HashingPool } from './hashingPool.ts';
 
@@ -55,7 +55,8 @@ export function createFunctionsHost(
 } {
   const { hashingThreads, log, databaseUrl, ...settings } = opts;
   const hashing = new HashingPool({ size: hashingThreads, log });
-  const db = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+  // Room for one client's fill of sign-ins waiting on the database and for everybody else.
+  const db = new pg.Pool({ connectionString: databaseUrl, max: signInsPerClient + 8 });
   // A connection dropped while the database restarts is not worth ending the backend over.
   db.on('error', () => {});
   const handlers = createHandlers({

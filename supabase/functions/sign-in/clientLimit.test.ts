@@ -7,6 +7,7 @@ import { request } from 'node:http';
 import pg from 'pg';
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { createAccount, sql, type TestBackend, uniqueEmail } from '../../../local-backend/testing.ts';
+import { signInsPerClient } from './handler.ts';
 
 let backend: TestBackend;
 
@@ -51,13 +52,15 @@ afterEach(async () => {
 
 type Hold = { waitForHeld(count: number): Promise<void>; release(): Promise<void> };
 
-/** Holds every sign-in for this e-mail at its first step (the attempt count's lock). */
-async function holdSignInsFor(email: string): Promise<Hold> {
+/** Holds every sign-in for these e-mails at its first step (the attempt count's lock). */
+async function holdSignInsFor(emails: string[]): Promise<Hold> {
   const client = new pg.Client({ connectionString: backend.databaseUrl });
   await client.connect();
   held.push(client);
   await client.query('begin');
-  await client.query("select pg_advisory_xact_lock(hashtextextended('sign-in:' || $1, 0))", [email]);
+  for (const email of emails) {
+    await client.query("select pg_advisory_xact_lock(hashtextextended('sign-in:' || $1, 0))", [email]);
+  }
   const holder = (client as unknown as { processID: number }).processID;
   return {
     waitForHeld: (count) =>
@@ -80,23 +83,26 @@ async function holdSignInsFor(email: string): Promise<Hold> {
   };
 }
 
-describe('a client with eight sign-ins under way', () => {
-  it('is refused a ninth with 429, forged address or not, while other clients are served', async () => {
-    const target = uniqueEmail('flooded');
-    await createAccount(backend.databaseUrl, { email: target, password: 'right-password' });
+describe('a client with its fill of sign-ins under way', () => {
+  it('is refused one more with 429, forged address or not, while other clients are served', async () => {
+    // two accounts, so that the guesses stay within each one's attempt limit
+    const targets = [uniqueEmail('flooded'), uniqueEmail('flooded')];
+    for (const email of targets) await createAccount(backend.databaseUrl, { email, password: 'right-password' });
     const bystander = uniqueEmail('bystander');
     await createAccount(backend.databaseUrl, { email: bystander, password: 'bystander-pass' });
-    const hold = await holdSignInsFor(target);
+    const hold = await holdSignInsFor(targets);
 
     const attacker = '127.0.0.21';
-    const flood = Array.from({ length: 8 }, () => signInFrom(attacker, { email: target, password: 'guess' }));
-    await hold.waitForHeld(8);
+    const flood = Array.from({ length: signInsPerClient }, (_, i) =>
+      signInFrom(attacker, { email: targets[i % 2], password: 'guess' }),
+    );
+    await hold.waitForHeld(signInsPerClient);
 
     const refused = { status: 429, body: { error: 'too_many_requests' } };
     expect(await signInFrom(attacker, { email: uniqueEmail('nobody'), password: 'x' })).toEqual(refused);
     for (const forged of ['127.0.0.99', '198.51.100.1']) {
       const headers = { 'cf-connecting-ip': forged, 'x-forwarded-for': forged, 'x-real-ip': forged };
-      expect(await signInFrom(attacker, { email: target, password: 'guess' }, headers)).toEqual(refused);
+      expect(await signInFrom(attacker, { email: targets[0], password: 'guess' }, headers)).toEqual(refused);
     }
 
     // Another client meanwhile: an unknown e-mail, a good sign-in and a renewal are all answered.
@@ -113,7 +119,7 @@ describe('a client with eight sign-ins under way', () => {
 
     // The held ones then run as ever: each a counted wrong password.
     const answers = await Promise.all(flood);
-    expect(answers.map((a) => a.status)).toEqual(Array(8).fill(401));
+    expect(answers.map((a) => a.status)).toEqual(Array(signInsPerClient).fill(401));
     // and the client has its places back
     expect((await signInFrom(attacker, { email: uniqueEmail('nobody'), password: 'x' })).status).toBe(404);
   });

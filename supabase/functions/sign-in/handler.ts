@@ -34,6 +34,8 @@ export type SignInDeps = {
 };
 
 const maxBodyBytes = 8 * 1024;
+/** Sign-ins one client may have under way; a phone has one, a shared address a few. */
+export const signInsPerClient = 16;
 
 type Credentials = { email: string; password: string };
 type Renewal = { accessToken: string };
@@ -67,7 +69,10 @@ export function createSignInHandler(deps: SignInDeps): (request: Request) => Pro
   const grace = `${deps.renewalGraceSeconds ?? 120} seconds`;
   const nowSeconds = () => Math.floor(now() / 1000);
   const checkPassword = deps.checkPassword ?? passwordMatches;
-  const gate = createHashGate({ concurrency: deps.hashConcurrency ?? 1, perClient: deps.signInsPerClient ?? 8 });
+  const gate = createHashGate({
+    concurrency: deps.hashConcurrency ?? 1,
+    perClient: deps.signInsPerClient ?? signInsPerClient,
+  });
   const callerOf = deps.clientOf ?? clientOf;
 
   async function answerWithToken(account: { id: string; email: string }, sessionId: string, tokenId: string) {
