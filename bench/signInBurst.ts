@@ -158,29 +158,30 @@ try {
   const token = String(
     (await call(bystander, { email: 'bystander@example.com', password: 'right-password' })).body.access_token,
   );
-  const unknown: number[] = [];
-  const good: number[] = [];
-  const renewals: number[] = [];
+  const unknown: Answer[] = [];
+  const good: Answer[] = [];
+  const renewals: Answer[] = [];
   let flooding = true;
-  const watching = (async () => {
-    for (let i = 0; flooding; i++) {
-      unknown.push((await call(bystander, { email: `nobody-${i}@example.com`, password: 'x' })).ms);
-      good.push((await call(bystander, { email: 'bystander@example.com', password: 'right-password' })).ms);
-      renewals.push((await call(bystander, { access_token: token })).ms);
-    }
-  })();
+  // one loop for each kind of call, each waiting for its answer before asking again
+  const watching = [
+    async (i: number) => unknown.push(await call(bystander, { email: `nobody-${i}@example.com`, password: 'x' })),
+    async () => good.push(await call(bystander, { email: 'bystander@example.com', password: 'right-password' })),
+    async () => renewals.push(await call(bystander, { access_token: token })),
+  ].map(async (ask) => {
+    for (let i = 0; flooding; i++) await ask(i);
+  });
   const floodStarted = performance.now();
   const flood = await Promise.all(
     flooded.flatMap((email) => Array.from({ length: 10 }, () => call(flooder, { email, password: 'wrong-password' }))),
   );
   const floodSeconds = (performance.now() - floodStarted) / 1000;
   flooding = false;
-  await watching;
+  await Promise.all(watching);
   console.log(`\nOne client's flood: 300 wrong passwords at once, 10 for each of 30 accounts:`);
   console.log(`  answered in ${floodSeconds.toFixed(2)} s: ${counts(flood)}`);
-  console.log(`  another client meanwhile, unknown e-mail (${unknown.length}): ${describe(unknown)}`);
-  console.log(`  another client meanwhile, good sign-in (${good.length}): ${describe(good)}`);
-  console.log(`  another client meanwhile, renewal (${renewals.length}): ${describe(renewals)}`);
+  console.log(`  another client meanwhile, unknown e-mail (${counts(unknown)}): ${describe(unknown.map((a) => a.ms))}`);
+  console.log(`  another client meanwhile, good sign-in (${counts(good)}): ${describe(good.map((a) => a.ms))}`);
+  console.log(`  another client meanwhile, renewal (${counts(renewals)}): ${describe(renewals.map((a) => a.ms))}`);
 
   // 3. The attempt limit under a burst from many clients.
   const guesses = await Promise.all(
