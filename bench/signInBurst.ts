@@ -10,7 +10,7 @@
 //  3. 200 wrong passwords for one account at once, from 200 clients: the attempt limit must
 //     let exactly 10 through to the password check, and refuse the rest.
 import { request } from 'node:http';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import bcrypt from 'bcryptjs';
 import pg from 'pg';
 import { startLocalBackend } from '../local-backend/start.ts';
@@ -21,6 +21,8 @@ const base = 60000 + 100 * slot + 50;
 const burst = 200;
 const attemptLimit = 10;
 const cores = availableParallelism();
+// before this bench adds its own
+const loadBefore = loadavg()[0];
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -142,6 +144,10 @@ try {
   const p95 = percentile(
     results.map((r) => r.ms),
     95,
+  );
+  // Other work on the machine takes cores from the threads, and the bound assumes it has them all.
+  console.log(
+    `\nthe machine: ${cores} cores, load average ${loadBefore.toFixed(1)} (the last minute before this bench)`,
   );
   console.log(`\n${burst} sign-ins at once from ${burst} clients (right passwords, bcrypt cost 10):`);
   console.log(`  answered: ${counts(results)}`);

@@ -1,7 +1,7 @@
 // The worker threads that run the sign-in function's password checks. bcrypt is the one
 // costly step of a sign-in, and the gateway, the auth service, the mail service and the
 // function itself share this process's event loop: on threads of their own, a burst of
-// checks holds none of them up. One thread per core, each taking one check at a time; the
+// checks holds none of them up. A thread per core but one, each taking one check at a time; the
 // function's gate (hashGate.ts) decides whose check goes next, so checks rarely wait here.
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
@@ -25,9 +25,9 @@ type Thread = { worker: Worker; started: Promise<void>; job: Job | null };
 
 const workerUrl = new URL('./hashingWorker.ts', import.meta.url);
 
-/** One thread per core: the threads only compute, and the rest of the backend mostly waits. */
+/** A thread per core but one: that one keeps the event loop and PostgreSQL answering during a burst. */
 export function defaultHashingThreads(): number {
-  return Math.max(1, availableParallelism());
+  return Math.max(1, availableParallelism() - 1);
 }
 
 export class HashingPool {

@@ -35,8 +35,8 @@ describe('the per-client fill', () => {
 });
 
 describe('turns', () => {
-  it('runs at most `concurrency` checks at once and serves waiting clients in turn', async () => {
-    const gate = createHashGate({ concurrency: 2, perClient: 10 });
+  it('runs at most `concurrency` checks at once, half of them for one client, and serves the clients in turn', async () => {
+    const gate = createHashGate({ concurrency: 4, perClient: 10 });
     const started: string[] = [];
     const checks = new Map<string, ReturnType<typeof controlled>>();
     const ask = (client: string, n: number) => {
@@ -45,25 +45,47 @@ describe('turns', () => {
       checks.set(name, check);
       return gate.enter(client)?.check(check.job);
     };
-    // a flood from one client, then one sign-in each from two others
-    const answers = [1, 2, 3, 4, 5].map((n) => ask('a', n));
-    answers.push(ask('b', 1), ask('c', 1));
+    const finish = async (names: string[], matches = true) => {
+      for (const name of names) checks.get(name)?.finish(matches);
+      await settled();
+    };
+    // a flood from one client takes half the turns; the rest stay free for others
+    const answers = [1, 2, 3, 4, 5, 6].map((n) => ask('a', n));
     await settled();
     expect(started).toEqual(['a1', 'a2']);
-
-    checks.get('a1')?.finish();
-    await settled();
-    // the two that never had a turn go before the flood's third
-    expect(started).toEqual(['a1', 'a2', 'b1']);
-    checks.get('a2')?.finish();
+    answers.push(ask('b', 1), ask('c', 1), ask('c', 2), ask('d', 1));
     await settled();
     expect(started).toEqual(['a1', 'a2', 'b1', 'c1']);
-    checks.get('b1')?.finish(false);
-    checks.get('c1')?.finish(false);
-    await settled();
-    expect(started).toEqual(['a1', 'a2', 'b1', 'c1', 'a3', 'a4']);
-    for (const name of ['a3', 'a4', 'a5']) checks.get(name)?.finish(false);
-    await expect(Promise.all(answers)).resolves.toEqual([true, true, false, false, false, false, false]);
+
+    // d has never had a turn, so it goes before the flood's third; then the client served longest ago
+    await finish(['a1']);
+    expect(started.slice(4)).toEqual(['d1']);
+    await finish(['b1']);
+    expect(started.slice(5)).toEqual(['a3']);
+    // a has its half again: the free turn goes to c, and one stays free
+    await finish(['c1', 'd1'], false);
+    expect(started.slice(6)).toEqual(['c2']);
+    await finish(['a2', 'a3', 'c2'], false);
+    expect(started.slice(7)).toEqual(['a4', 'a5']);
+    await finish(['a4', 'a5'], false);
+    await finish(['a6'], false);
+    await expect(Promise.all(answers)).resolves.toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('with one turn in all, a lone client still has it', async () => {
+    const gate = createHashGate({ concurrency: 1, perClient: 10 });
+    await expect(gate.enter('a')?.check(async () => 'ran')).resolves.toBe('ran');
   });
 
   it('a check that fails frees its turn', async () => {

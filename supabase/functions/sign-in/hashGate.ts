@@ -1,8 +1,9 @@
 // Password checks are the one costly thing the sign-in function does, so they pass a gate:
-// at most `concurrency` run at once, each client (one address) may hold at most `perClient`
-// sign-ins at a time and is refused past that, and waiting checks are taken from the clients
-// in turn, so one client's flood cannot hold up the others. Everything else the function
-// does (an unknown e-mail, a renewal) never waits here.
+// at most `concurrency` run at once, and no client (one address) more than half of them, so
+// that a newcomer finds a free turn; each client may hold at most `perClient` sign-ins at a
+// time and is refused past that; waiting checks are taken from the clients in turn. One
+// client's flood thus holds up nobody else. Everything else the function does (an unknown
+// e-mail, a renewal) never waits here.
 export type GatePlace = {
   /** Runs a password check when its turn comes. */
   check<T>(job: () => Promise<T>): Promise<T>;
@@ -17,7 +18,9 @@ export type HashGate = {
 
 export function createHashGate(opts: { concurrency: number; perClient: number }): HashGate {
   const concurrency = Math.max(1, opts.concurrency);
+  const runningPerClient = Math.max(1, Math.floor(concurrency / 2));
   const held = new Map<string, number>();
+  const runningBy = new Map<string, number>();
   const waiting = new Map<string, Array<() => void>>();
   // The turn goes to the waiting client served longest ago (or never).
   const lastServed = new Map<string, number>();
@@ -25,17 +28,19 @@ export function createHashGate(opts: { concurrency: number; perClient: number })
   let running = 0;
 
   const next = () => {
-    while (running < concurrency && waiting.size > 0) {
-      let client = '';
+    while (running < concurrency) {
+      let client: string | null = null;
       let oldest = Number.POSITIVE_INFINITY;
       for (const candidate of waiting.keys()) {
         const at = lastServed.get(candidate) ?? -1;
-        if (at < oldest) [client, oldest] = [candidate, at];
+        if (at < oldest && (runningBy.get(candidate) ?? 0) < runningPerClient) [client, oldest] = [candidate, at];
       }
+      if (client === null) return;
       const queue = waiting.get(client) as Array<() => void>;
       const start = queue.shift() as () => void;
       if (queue.length === 0) waiting.delete(client);
       lastServed.set(client, served++);
+      runningBy.set(client, (runningBy.get(client) ?? 0) + 1);
       running++;
       start();
     }
@@ -62,6 +67,9 @@ export function createHashGate(opts: { concurrency: number; perClient: number })
             return await job();
           } finally {
             running--;
+            const still = (runningBy.get(client) ?? 1) - 1;
+            if (still > 0) runningBy.set(client, still);
+            else runningBy.delete(client);
             next();
           }
         },
