@@ -42,15 +42,15 @@ async function openTransaction(): Promise<pg.Client> {
   return client;
 }
 
-/** Waits until some statement of the sign-in function stands at a lock, its text starting so. */
-async function waitForLockedStatement(start: string): Promise<void> {
+/** Waits until some statement of the sign-in function that holds this text stands at a lock. */
+async function waitForLockedStatement(text: string): Promise<void> {
   await vi.waitFor(
     async () => {
       const [{ n }] = await sql<{ n: number }>(
         backend.databaseUrl,
         `select count(*)::int as n from pg_stat_activity
-         where wait_event_type = 'Lock' and ltrim(query) like $1`,
-        [`${start}%`],
+         where wait_event_type = 'Lock' and strpos(query, $1) > 0`,
+        [text],
       );
       expect(n).toBeGreaterThan(0);
     },

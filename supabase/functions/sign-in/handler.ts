@@ -143,24 +143,28 @@ export function createSignInHandler(deps: SignInDeps): (request: Request) => Pro
 
       // Recorded only while the account still has the password just checked, in the same
       // statement that looks; the token lives only while that stays so (live_sign_in_email).
+      // The same statement clears the e-mail's failed attempts and the account's sign-ins long
+      // over, which are of no use to anybody.
       const tokenId = crypto.randomUUID();
       const [signedIn] = await deps.query<{ id: string }>(
-        `insert into private.sign_ins (account_id, token_id, expires_at, password_set_at)
-         select u.id, $2::uuid, to_timestamp($3), u.password_changed_at
-         from public.users u
-         where u.id = $1::uuid and u.password_changed_at = $4::timestamptz
-         returning id::text as id`,
-        [account.id, tokenId, nowSeconds() + deps.tokenLifetimeSeconds, account.password_set_at],
+        `with recorded as (
+           insert into private.sign_ins (account_id, token_id, expires_at, password_set_at)
+           select u.id, $2::uuid, to_timestamp($3), u.password_changed_at
+           from public.users u
+           where u.id = $1::uuid and u.password_changed_at = $4::timestamptz
+           returning id
+         ), attempts as (
+           delete from private.sign_in_attempts
+           where email = $5 and exists (select 1 from recorded)
+         ), ended as (
+           delete from private.sign_ins
+           where account_id = $1::uuid and exists (select 1 from recorded)
+             and (expires_at < now() - interval '1 day' or withdrawn_at < now() - interval '1 day')
+         )
+         select id::text as id from recorded`,
+        [account.id, tokenId, nowSeconds() + deps.tokenLifetimeSeconds, account.password_set_at, email],
       );
       if (!signedIn) continue;
-
-      await deps.query('delete from private.sign_in_attempts where email = $1', [email]);
-      // sign-ins long over are of no use to anybody
-      await deps.query(
-        `delete from private.sign_ins
-         where account_id = $1::uuid and (expires_at < now() - interval '1 day' or withdrawn_at < now() - interval '1 day')`,
-        [account.id],
-      );
       return answerWithToken({ id: account.id, email }, signedIn.id, tokenId);
     }
     await release();
