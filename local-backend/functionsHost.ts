@@ -1,16 +1,23 @@
 // Serves the project's Edge Functions under /functions/v1/<name>, each built from its
-// handler module with what hosted Supabase would give it. The handlers run on this
-// process's event loop; the sign-in function's password checks run on hashing threads
-// (hashingPool.ts), so a burst of bcrypt checks holds up neither the gateway, the auth
-// service and the mail service, nor the function's own calls that need no check.
+// handler module with what hosted Supabase would give it. The handlers run on a thread of
+// their own (functionThreads.ts), and the sign-in function's password checks on hashing
+// threads beneath it (hashingPool.ts): a burst of bcrypt checks holds up neither the
+// gateway, the auth service and the mail service, which share this process's event loop,
+// nor the function's own calls that need no check.
 import { Hono } from 'hono';
-import pg from 'pg';
-import { createSignInHandler, type Query, signInsPerClient } from '../supabase/functions/sign-in/handler.ts';
+import { createSignInHandler, type Query } from '../supabase/functions/sign-in/handler.ts';
+import { FunctionThreads } from './functionThreads.ts';
 import type { Env } from './gateway.ts';
-import { HashingPool } from './hashingPool.ts';
 
-export type FunctionSettings = { databaseUrl: string; jwtSecret: string; signInTokenLifetimeSeconds: number };
-export type FunctionDeps = Omit<FunctionSettings, 'databaseUrl'> & {
+/** What the functions' thread is given; it travels to the thread, so it is plain data. */
+export type FunctionSettings = {
+  databaseUrl: string;
+  jwtSecret: string;
+  signInTokenLifetimeSeconds: number;
+  /** Left out: one per core but one. */
+  hashingThreads?: number;
+};
+export type FunctionDeps = Omit<FunctionSettings, 'databaseUrl' | 'hashingThreads'> & {
   query: Query;
   log: (line: string) => void;
   checkPassword: (password: string, storedHash: string) => Promise<boolean>;
@@ -46,26 +53,18 @@ function asFromTheEdge(request: Request, remoteAddress: string | undefined): Req
   return new Request(request, { headers });
 }
 
-export function createFunctionsHost(
-  opts: FunctionSettings & { hashingThreads?: number; log: (line: string) => void },
-): {
+export function createFunctionsHost(opts: FunctionSettings & { log: (line: string) => void }): {
   app: Hono<Env>;
   ready(): Promise<void>;
   stop(): Promise<void>;
 } {
-  const { hashingThreads, log, databaseUrl, ...settings } = opts;
-  const hashing = new HashingPool({ size: hashingThreads, log });
-  // Room for one client's fill of sign-ins waiting on the database and for everybody else.
-  const db = new pg.Pool({ connectionString: databaseUrl, max: signInsPerClient + 8 });
-  // A connection dropped while the database restarts is not worth ending the backend over.
-  db.on('error', () => {});
-  const handlers = createHandlers({
-    ...settings,
-    query: async (text, params) => (await db.query(text, params)).rows,
-    log,
-    checkPassword: (password, storedHash) => hashing.check(password, storedHash),
-    hashConcurrency: hashing.size,
-  });
+  const { log, ...settings } = opts;
+  const names = new Set(
+    Object.keys(
+      createHandlers({ ...settings, query: async () => [], log, checkPassword: async () => false, hashConcurrency: 1 }),
+    ),
+  );
+  const thread = new FunctionThreads({ settings, log });
   const app = new Hono<Env>().basePath('/functions/v1');
 
   app.all('/*', async (c) => {
@@ -77,17 +76,9 @@ export function createFunctionsHost(
     } catch {
       return answer(400, 'BAD_REQUEST', 'Malformed function name');
     }
-    const handler = Object.hasOwn(handlers, name) ? handlers[name] : undefined;
-    if (!handler) return answer(404, 'NOT_FOUND', 'Requested function was not found');
-    return handler(asFromTheEdge(c.req.raw, c.env?.incoming?.socket?.remoteAddress));
+    if (!names.has(name)) return answer(404, 'NOT_FOUND', 'Requested function was not found');
+    return thread.run(name, asFromTheEdge(c.req.raw, c.env?.incoming?.socket?.remoteAddress));
   });
 
-  return {
-    app,
-    ready: () => hashing.ready(),
-    stop: async () => {
-      await hashing.stop();
-      await db.end();
-    },
-  };
+  return { app, ready: () => thread.ready(), stop: () => thread.stop() };
 }
