@@ -4,7 +4,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import pg from 'pg';
 import { signInsPerClient } from '../supabase/functions/sign-in/handler.ts';
 import { createHandlers, type FunctionSettings } from './functionsHost.ts';
-import type { ToMain, ToWorker } from './functionThreads.ts';
+import type { ToMain, ToWorker } from './functionThread.ts';
 import { HashingPool } from './hashingPool.ts';
 
 const port = parentPort;

@@ -1,12 +1,12 @@
 // Serves the project's Edge Functions under /functions/v1/<name>, each built from its
 // handler module with what hosted Supabase would give it. The handlers run on a thread of
-// their own (functionThreads.ts), and the sign-in function's password checks on hashing
+// their own (functionThread.ts), and the sign-in function's password checks on hashing
 // threads beneath it (hashingPool.ts): a burst of bcrypt checks holds up neither the
 // gateway, the auth service and the mail service, which share this process's event loop,
 // nor the function's own calls that need no check.
 import { Hono } from 'hono';
 import { createSignInHandler, type Query } from '../supabase/functions/sign-in/handler.ts';
-import { FunctionThreads } from './functionThreads.ts';
+import { FunctionThread } from './functionThread.ts';
 import type { Env } from './gateway.ts';
 
 /** What the functions' thread is given; it travels to the thread, so it is plain data. */
@@ -64,7 +64,7 @@ export function createFunctionsHost(opts: FunctionSettings & { log: (line: strin
       createHandlers({ ...settings, query: async () => [], log, checkPassword: async () => false, hashConcurrency: 1 }),
     ),
   );
-  const thread = new FunctionThreads({ settings, log });
+  const thread = new FunctionThread({ settings, log });
   const app = new Hono<Env>().basePath('/functions/v1');
 
   app.all('/*', async (c) => {

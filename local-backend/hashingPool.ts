@@ -1,8 +1,9 @@
-// The worker threads that run the sign-in function's password checks. bcrypt is the one
-// costly step of a sign-in, and the gateway, the auth service, the mail service and the
-// function itself share this process's event loop: on threads of their own, a burst of
-// checks holds none of them up. A thread per core but one, each taking one check at a time; the
-// function's gate (hashGate.ts) decides whose check goes next, so checks rarely wait here.
+// The worker threads that run the sign-in function's password checks, started by the
+// functions' thread (functionThread.ts). bcrypt is the one costly step of a sign-in, and that
+// thread also answers the calls that need no check (an unknown e-mail, a renewal): with the
+// checks on threads of their own, a burst of them holds none of those up. A thread per core
+// but one, each taking one check at a time; the function's gate (hashGate.ts) lets no more
+// checks run at once than there are threads, and decides whose goes next.
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 

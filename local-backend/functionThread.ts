@@ -1,7 +1,8 @@
 // The worker thread that runs the functions, off the event loop of the gateway, the auth
 // service and the mail service. One thread: the sign-in function's per-client limit and turns
 // (hashGate.ts) must see every sign-in, and its costly step, the password check, runs on
-// hashing threads of that thread's own (hashingPool.ts).
+// hashing threads of that thread's own (hashingPool.ts). A thread that ends unexpectedly
+// fails the requests it held and is started again for the next one.
 import { Worker } from 'node:worker_threads';
 import type { FunctionSettings } from './functionsHost.ts';
 
@@ -25,15 +26,14 @@ export type ToMain =
 
 type Pending = { resolve(response: Response): void; reject(error: Error): void };
 
-type Thread = { worker: Worker; started: Promise<void>; pending: Map<number, Pending> };
+type Running = { worker: Worker; started: Promise<void>; pending: Map<number, Pending> };
 
 const workerUrl = new URL('./functionWorker.ts', import.meta.url);
 
-export class FunctionThreads {
+export class FunctionThread {
   readonly #settings: FunctionSettings;
-  readonly #size = 1;
   readonly #log: (line: string) => void;
-  readonly #threads: Thread[] = [];
+  #running: Running | null = null;
   #nextId = 1;
   #stopping = false;
 
@@ -44,10 +44,11 @@ export class FunctionThreads {
 
   /** Starts the thread; a handler or hashing module that fails to load is reported here. */
   ready(): Promise<void> {
-    return (this.#threads[0] ?? this.#spawn()).started;
+    return this.#thread().started;
   }
 
-  #spawn(): Thread {
+  #thread(): Running {
+    if (this.#running) return this.#running;
     const worker = new Worker(workerUrl, { workerData: this.#settings });
     const pending = new Map<number, Pending>();
     let markStarted: () => void = () => {};
@@ -57,7 +58,7 @@ export class FunctionThreads {
       markFailed = reject;
     });
     started.catch(() => {});
-    const thread: Thread = { worker, started, pending };
+    const running: Running = { worker, started, pending };
 
     worker.on('message', (message: ToMain) => {
       if (message.kind === 'ready') markStarted();
@@ -74,9 +75,8 @@ export class FunctionThreads {
       }
     });
     const lost = (why: string) => {
-      const index = this.#threads.indexOf(thread);
-      if (index >= 0) this.#threads.splice(index, 1);
-      const error = new Error(`a function thread ended: ${why}`);
+      if (this.#running === running) this.#running = null;
+      const error = new Error(`the function thread ended: ${why}`);
       markFailed(error);
       for (const waiting of pending.values()) waiting.reject(error);
       pending.clear();
@@ -84,27 +84,19 @@ export class FunctionThreads {
     };
     worker.on('error', (error) => lost(error.message));
     worker.on('exit', (code) => lost(`exit code ${code}`));
-    this.#threads.push(thread);
-    return thread;
-  }
-
-  #pick(): Thread {
-    let best: Thread | undefined;
-    for (const thread of this.#threads) {
-      if (!best || thread.pending.size < best.pending.size) best = thread;
-    }
-    if (!best || (best.pending.size > 0 && this.#threads.length < this.#size)) return this.#spawn();
-    return best;
+    this.#running = running;
+    return running;
   }
 
   async run(name: string, request: Request): Promise<Response> {
     if (this.#stopping) throw new Error('the functions host is stopping');
     const body = request.method === 'GET' || request.method === 'HEAD' ? null : await request.arrayBuffer();
-    const thread = this.#pick();
+    const { worker, started, pending } = this.#thread();
     const id = this.#nextId++;
-    const answered = new Promise<Response>((resolve, reject) => thread.pending.set(id, { resolve, reject }));
+    const answered = new Promise<Response>((resolve, reject) => pending.set(id, { resolve, reject }));
+    // a thread that fails to start rejects both; the caller hears it from `started`
     answered.catch(() => {});
-    await thread.started;
+    await started;
     const message: ToWorker = {
       kind: 'request',
       id,
@@ -114,20 +106,19 @@ export class FunctionThreads {
       headers: [...request.headers],
       body,
     };
-    thread.worker.postMessage(message, body ? [body] : []);
+    worker.postMessage(message, body ? [body] : []);
     return answered;
   }
 
   async stop(): Promise<void> {
     this.#stopping = true;
-    await Promise.all(
-      this.#threads.map(async ({ worker }) => {
-        const ended = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
-        worker.postMessage({ kind: 'stop' } satisfies ToWorker);
-        const timer = setTimeout(() => void worker.terminate(), 2000);
-        await ended;
-        clearTimeout(timer);
-      }),
-    );
+    const running = this.#running;
+    if (!running) return;
+    const ended = new Promise<void>((resolve) => running.worker.once('exit', () => resolve()));
+    running.worker.postMessage({ kind: 'stop' } satisfies ToWorker);
+    // the worker stops its hashing threads first, which may take their own two seconds
+    const timer = setTimeout(() => void running.worker.terminate(), 5000);
+    await ended;
+    clearTimeout(timer);
   }
 }
