@@ -4,9 +4,9 @@
 //     10, as the operator's hashes): latencies beside the bound the hashing threads should
 //     keep, 1.5 × (200 × one hash's time ÷ cores), while other callers keep reading a table
 //     and the auth service's health, whose latencies are printed too.
-//  2. One client's flood: 300 wrong passwords at once, 10 for each of 30 accounts (each within
-//     its attempt limit), while another client keeps asking for an unknown e-mail, a good
-//     sign-in and a renewal, whose latencies are printed.
+//  2. Floods of 300 wrong passwords at once, 10 for each of 30 accounts (each within its
+//     attempt limit), from one client and from 30, while another client keeps asking for an
+//     unknown e-mail, a good sign-in and a renewal, whose latencies are printed.
 //  3. 200 wrong passwords for one account at once, from 200 clients: the attempt limit must
 //     let exactly 10 through to the password check, and refuse the rest.
 import { request } from 'node:http';
@@ -14,10 +14,9 @@ import { availableParallelism, loadavg } from 'node:os';
 import bcrypt from 'bcryptjs';
 import pg from 'pg';
 import { startLocalBackend } from '../local-backend/start.ts';
+import { testSlot } from '../scripts/testSlot.ts';
 import { passwordMatches } from '../supabase/functions/sign-in/passwordCheck.ts';
 
-const slot = Number(process.env.ORVELA_TEST_SLOT ?? 0);
-const base = 60000 + 100 * slot + 50;
 const burst = 200;
 const attemptLimit = 10;
 const cores = availableParallelism();
@@ -37,10 +36,12 @@ function describe(values: number[]): string {
 /** Loopback addresses stand for different phones: the function tells clients apart by address. */
 const clientAddress = (n: number) => `127.0.${1 + Math.floor(n / 250)}.${1 + (n % 250)}`;
 
+// The slot's unit-test ports (ORVELA_TEST_SLOT), below the range the system hands out to
+// client sockets; a folder of its own. So not while that slot's unit tests run.
 const backend = await startLocalBackend({
-  port: base,
-  dbPort: base + 1,
-  dataDir: `.local-backend/bench-sign-in-${slot}`,
+  port: testSlot.unitBackend.port,
+  dbPort: testSlot.unitBackend.dbPort,
+  dataDir: `.local-backend/bench-sign-in-${testSlot.slot}`,
   fresh: true,
   seed: false,
   quiet: true,
@@ -97,7 +98,7 @@ try {
   const db = new pg.Pool({ connectionString: backend.databaseUrl, max: 2 });
   const hash = await bcrypt.hash('right-password', 10);
   const emails = Array.from({ length: burst }, (_, i) => `burst-${i}@example.com`);
-  const flooded = Array.from({ length: 30 }, (_, i) => `flooded-${i}@example.com`);
+  const flooded = Array.from({ length: 60 }, (_, i) => `flooded-${i}@example.com`);
   await db.query('insert into public.users (email, password) select unnest($1::text[]), $2', [
     [...emails, ...flooded, 'bystander@example.com'],
     hash,
@@ -158,36 +159,47 @@ try {
   );
   console.log(`  other calls meanwhile (${others.length}): ${describe(others)}`);
 
-  // 2. One client's flood, another client's calls meanwhile.
-  const flooder = '127.0.9.1';
+  // 2. A flood of wrong passwords, another client's calls meanwhile: from one client (which
+  //    the per-client limit turns away past its fill), then from 30 (each within that limit,
+  //    so all 300 are checked and the hashing threads are full for a while).
   const bystander = '127.0.9.2';
   const token = String(
     (await call(bystander, { email: 'bystander@example.com', password: 'right-password' })).body.access_token,
   );
-  const unknown: Answer[] = [];
-  const good: Answer[] = [];
-  const renewals: Answer[] = [];
-  let flooding = true;
-  // one loop for each kind of call, each waiting for its answer before asking again
-  const watching = [
-    async (i: number) => unknown.push(await call(bystander, { email: `nobody-${i}@example.com`, password: 'x' })),
-    async () => good.push(await call(bystander, { email: 'bystander@example.com', password: 'right-password' })),
-    async () => renewals.push(await call(bystander, { access_token: token })),
-  ].map(async (ask) => {
-    for (let i = 0; flooding; i++) await ask(i);
-  });
-  const floodStarted = performance.now();
-  const flood = await Promise.all(
-    flooded.flatMap((email) => Array.from({ length: 10 }, () => call(flooder, { email, password: 'wrong-password' }))),
-  );
-  const floodSeconds = (performance.now() - floodStarted) / 1000;
-  flooding = false;
-  await Promise.all(watching);
-  console.log(`\nOne client's flood: 300 wrong passwords at once, 10 for each of 30 accounts:`);
-  console.log(`  answered in ${floodSeconds.toFixed(2)} s: ${counts(flood)}`);
-  console.log(`  another client meanwhile, unknown e-mail (${counts(unknown)}): ${describe(unknown.map((a) => a.ms))}`);
-  console.log(`  another client meanwhile, good sign-in (${counts(good)}): ${describe(good.map((a) => a.ms))}`);
-  console.log(`  another client meanwhile, renewal (${counts(renewals)}): ${describe(renewals.map((a) => a.ms))}`);
+  const floods = [
+    { title: "One client's flood", targets: flooded.slice(0, 30), from: () => '127.0.9.1' },
+    { title: 'A flood from 30 clients', targets: flooded.slice(30), from: (i: number) => `127.0.10.${1 + i}` },
+  ];
+  for (const { title, targets, from } of floods) {
+    const unknown: Answer[] = [];
+    const good: Answer[] = [];
+    const renewals: Answer[] = [];
+    let flooding = true;
+    // one loop for each kind of call, each waiting for its answer before asking again
+    const watching = [
+      async (i: number) => unknown.push(await call(bystander, { email: `nobody-${i}@example.com`, password: 'x' })),
+      async () => good.push(await call(bystander, { email: 'bystander@example.com', password: 'right-password' })),
+      async () => renewals.push(await call(bystander, { access_token: token })),
+    ].map(async (ask) => {
+      for (let i = 0; flooding; i++) await ask(i);
+    });
+    const floodStarted = performance.now();
+    const flood = await Promise.all(
+      targets.flatMap((email, i) =>
+        Array.from({ length: 10 }, () => call(from(i), { email, password: 'wrong-password' })),
+      ),
+    );
+    const floodSeconds = (performance.now() - floodStarted) / 1000;
+    flooding = false;
+    await Promise.all(watching);
+    console.log(`\n${title}: 300 wrong passwords at once, 10 for each of 30 accounts:`);
+    console.log(`  answered in ${floodSeconds.toFixed(2)} s: ${counts(flood)}`);
+    console.log(
+      `  another client meanwhile, unknown e-mail (${counts(unknown)}): ${describe(unknown.map((a) => a.ms))}`,
+    );
+    console.log(`  another client meanwhile, good sign-in (${counts(good)}): ${describe(good.map((a) => a.ms))}`);
+    console.log(`  another client meanwhile, renewal (${counts(renewals)}): ${describe(renewals.map((a) => a.ms))}`);
+  }
 
   // 3. The attempt limit under a burst from many clients.
   const guesses = await Promise.all(
