@@ -20,7 +20,7 @@ function source() {
 
 const fix = (accuracy: number) => ({ fix: { latitude: 1, longitude: 2, accuracy } });
 
-describe('the finder\'s fix', () => {
+describe("the finder's fix", () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
