@@ -2,7 +2,7 @@
 // with where the finder is, opened in the finder's own messaging app. Without
 // a position (refused, switched off, none in time) the message goes without it.
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { devices, openApp } from './app';
+import { collectLog, devices, openApp } from './app';
 import { presentTag, textRecord } from './writeSteps';
 
 const TAG = ['Full Name: Ada Lovelace', 'I.C.E Name: Charles', 'I.C.E Number: +34 612 345 678'];
@@ -34,12 +34,22 @@ async function send(page: Page, whileLooking?: () => Promise<void>): Promise<str
 
 const toast = (page: Page) => page.getByRole('status').filter({ hasText: WITHOUT });
 
-/** A browser whose position never comes: indoors, no fix. */
-async function noFixEver(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    navigator.geolocation.watchPosition = () => 1;
+/** The reason the developer log gives for a message without the location. */
+const reason = (lines: string[]) =>
+  lines.find((l) => l.startsWith('no location for the message '))?.split(' ')[5] ?? null;
+
+/**
+ * A browser indoors: it has at most one coarse fix, there as soon as it is asked
+ * for, and never a better one.
+ */
+async function indoors(context: BrowserContext, coarse: GeolocationCoordinates | null): Promise<void> {
+  await context.addInitScript((fix) => {
+    navigator.geolocation.watchPosition = (found) => {
+      if (fix) found({ coords: fix, timestamp: Date.now() } as GeolocationPosition);
+      return 1;
+    };
     navigator.geolocation.clearWatch = () => undefined;
-  });
+  }, coarse);
 }
 
 test.describe('with a position', () => {
@@ -56,9 +66,10 @@ test.describe('with a position', () => {
 });
 
 test.describe('with only a coarse position', () => {
-  test.use({ permissions: ['geolocation'], geolocation: { latitude: 51.5, longitude: -0.12, accuracy: 850 } });
+  test.use({ permissions: ['geolocation'] });
 
-  test('the best fix there is goes when the time is up', async ({ page }) => {
+  test('the best fix there is goes when the time is up', async ({ page, context }) => {
+    await indoors(context, { latitude: 51.5, longitude: -0.12, accuracy: 850 } as GeolocationCoordinates);
     await page.clock.install();
     await openApp(page);
     await scan(page, TAG);
@@ -72,10 +83,12 @@ test.describe('refused', () => {
   test.use({ permissions: [] });
 
   test('the message goes without the location, and says so', async ({ page }) => {
+    const lines = collectLog(page);
     await openApp(page);
     await scan(page, TAG);
     expect(await send(page)).toBe('I am with Ada Lovelace.');
     await expect(toast(page)).toBeVisible();
+    await expect.poll(() => reason(lines)).toBe('denied');
   });
 });
 
@@ -85,10 +98,12 @@ test.describe('location switched off', () => {
   test('the message goes without the location, and says so', async ({ page, context }) => {
     // what a browser reports with location off: position unavailable
     await context.setGeolocation(null);
+    const lines = collectLog(page);
     await openApp(page);
     await scan(page, TAG);
     expect(await send(page)).toBe('I am with Ada Lovelace.');
     await expect(toast(page)).toBeVisible();
+    await expect.poll(() => reason(lines)).toBe('unavailable');
   });
 });
 
@@ -96,12 +111,14 @@ test.describe('no fix in time', () => {
   test.use({ permissions: ['geolocation'] });
 
   test('after 10 s the message goes without the location, and says so', async ({ page, context }) => {
-    await noFixEver(context);
+    await indoors(context, null);
     await page.clock.install();
+    const lines = collectLog(page);
     await openApp(page);
     await scan(page, TAG);
     expect(await send(page, () => page.clock.fastForward(10_000))).toBe('I am with Ada Lovelace.');
     await expect(toast(page)).toBeVisible();
+    await expect.poll(() => reason(lines)).toBe('timeout');
   });
 });
 
