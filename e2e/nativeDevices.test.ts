@@ -440,20 +440,36 @@ test.describe('NFC tags', () => {
   });
 });
 
-test('NFC on, switched off or absent, as getStatus tells; the settings open on the NFC page', async ({ page }) => {
+test('NFC on, switched off or absent, as getStatus tells; a session started anyway; the settings on the NFC page', async ({
+  page,
+}) => {
   await open(page);
   const got = await inPage(page, async (h) => {
     const nfc = h.devices.nfc();
-    const seen: Record<string, string> = {};
+    const seen: Record<string, { availability: string; session: string }> = {};
     for (const status of ['NFC_OK', 'NFC_DISABLED', 'NO_NFC']) {
       h.phone.nfc = status;
-      seen[status] = await nfc.availability();
+      const availability = await nfc.availability();
+      // what Scan, Write and Erase would meet had they not asked first
+      const session = await nfc
+        .startSession({ prompt: '', endAfterFirstRead: false, onDiscovered: () => undefined })
+        .then(
+          () => (h.android.reader.scanning() ? 'scanning' : 'not scanning'),
+          (e: Error) => e.message,
+        );
+      await nfc.stopSession();
+      await h.until(() => !h.android.reader.scanning());
+      seen[status] = { availability, session };
     }
     await nfc.openSettings();
     return { seen, settings: h.android.nfcSettingsOpened() };
   });
   expect(got).toEqual({
-    seen: { NFC_OK: 'ready', NFC_DISABLED: 'off', NO_NFC: 'absent' },
+    seen: {
+      NFC_OK: { availability: 'ready', session: 'scanning' },
+      NFC_DISABLED: { availability: 'off', session: 'NFC is currently disabled.' },
+      NO_NFC: { availability: 'absent', session: 'NFC hardware not available on this device.' },
+    },
     settings: ['android.settings.NFC_SETTINGS'],
   });
 });

@@ -52,6 +52,24 @@ async function indoors(context: BrowserContext, coarse: GeolocationCoordinates |
   }, coarse);
 }
 
+/** The browser's own geolocation, counting the failures it reports to the page. */
+async function reportsCounted(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const counted = window as unknown as { positionErrors: number };
+    counted.positionErrors = 0;
+    const watch = navigator.geolocation.watchPosition.bind(navigator.geolocation);
+    navigator.geolocation.watchPosition = (found, failed, options) =>
+      watch(
+        found,
+        (error) => {
+          counted.positionErrors += 1;
+          failed?.(error);
+        },
+        options,
+      );
+  });
+}
+
 test.describe('with a position', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 40.416775, longitude: -3.70379, accuracy: 12 } });
 
@@ -95,13 +113,21 @@ test.describe('refused', () => {
 test.describe('location switched off', () => {
   test.use({ permissions: ['geolocation'] });
 
-  test('the message goes without the location, and says so', async ({ page, context }) => {
-    // what a browser reports with location off: position unavailable
+  test('the message goes without the location when the time is up, and says so', async ({ page, context }) => {
+    // what a browser reports with location off: position unavailable, which might also be a passing lack of signal
     await context.setGeolocation(null);
+    await reportsCounted(context);
+    await page.clock.install();
     const lines = collectLog(page);
     await openApp(page);
     await scan(page, TAG);
-    expect(await send(page)).toBe('I am with Ada Lovelace.');
+    const told = () => page.evaluate(() => (window as unknown as { positionErrors: number }).positionErrors);
+    const body = await send(page, async () => {
+      // the time runs out only once the browser has said it has no position
+      await expect.poll(told).toBeGreaterThan(0);
+      await page.clock.fastForward(10_000);
+    });
+    expect(body).toBe('I am with Ada Lovelace.');
     await expect(toast(page)).toBeVisible();
     await expect.poll(() => reason(lines)).toBe('unavailable');
   });

@@ -19,7 +19,10 @@ export type LocationFailure = 'denied' | 'off' | 'unavailable';
 export type PositionEvent = { fix: Fix } | { failure: LocationFailure; message: string };
 
 export interface GeolocationService {
-  /** Reports each fix, or a failure, until the returned stop is called. */
+  /**
+   * Reports each fix, or a failure, until the returned stop is called; an
+   * "unavailable" failure may be followed by fixes. Rejects when no watch can start.
+   */
   watch(onEvent: (event: PositionEvent) => void): Promise<() => void>;
 }
 
@@ -62,10 +65,8 @@ export const nativeGeolocation: GeolocationService = {
 
 export const browserGeolocation: GeolocationService = {
   async watch(onEvent) {
-    if (!('geolocation' in navigator)) {
-      onEvent({ failure: 'unavailable', message: 'This browser has no geolocation' });
-      return () => undefined;
-    }
+    // nothing will ever come: said at once, not waited for
+    if (!('geolocation' in navigator)) throw new Error('This browser has no geolocation');
     const id = navigator.geolocation.watchPosition(
       (position) => onEvent({ fix: fixOf(position.coords) }),
       (error) =>

@@ -64,10 +64,34 @@ describe("the finder's fix", () => {
       atMs: 80,
     },
     {
-      name: 'a failure after a coarse fix keeps that fix',
+      name: 'no signal for a while is waited past: a good fix still comes',
+      events: [
+        [100, { failure: 'unavailable', message: 'no signal' }],
+        [6_000, fix(40)],
+      ],
+      want: fix(40),
+      atMs: 6_000,
+    },
+    {
+      name: 'no signal, and nothing after it: said when the time is up',
+      events: [[100, { failure: 'unavailable', message: 'no signal' }]],
+      want: { failure: 'unavailable', message: 'no signal' },
+      atMs: 10_000,
+    },
+    {
+      name: 'a coarse fix, then no signal: that fix when the time is up',
       events: [
         [100, fix(600)],
         [900, { failure: 'unavailable', message: 'lost' }],
+      ],
+      want: fix(600),
+      atMs: 10_000,
+    },
+    {
+      name: 'a coarse fix, then a refusal: that fix, at once',
+      events: [
+        [100, fix(600)],
+        [900, { failure: 'denied', message: 'User denied Geolocation' }],
       ],
       want: fix(600),
       atMs: 900,
@@ -89,8 +113,10 @@ describe("the finder's fix", () => {
     expect(state.stopped).toBe(1);
   });
 
-  it('a watch the platform refuses to start ends without a location', async () => {
+  it('a watch the platform refuses to start ends without a location, at once', async () => {
     const service: GeolocationService = { watch: () => Promise.reject(new Error('not implemented')) };
-    await expect(findFix(service)).resolves.toEqual({ failure: 'unavailable', message: 'not implemented' });
+    const outcome = findFix(service);
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(outcome).resolves.toEqual({ failure: 'unavailable', message: 'not implemented' });
   });
 });

@@ -1,7 +1,8 @@
 // The finder's position for a message: the first fix good to `goodEnoughM`,
 // or the best one there is when the time is up. A refusal, or location
 // switched off, ends the wait at once: the message goes without it rather
-// than keep a person in a hurry waiting for nothing.
+// than keep a person in a hurry waiting for nothing. No signal for now is
+// waited past: the watch goes on, and a fix may still come in time.
 import { errorText } from '@/base/errorText';
 import type { Fix, GeolocationService, LocationFailure } from '@/devices/geolocation';
 
@@ -16,6 +17,7 @@ export function findFix(
 ): Promise<FixOutcome> {
   return new Promise((resolve) => {
     let best: Fix | null = null;
+    let noSignal: FixOutcome | null = null;
     let done = false;
     let stop: (() => void) | null = null;
     const finish = (outcome: FixOutcome) => {
@@ -26,12 +28,13 @@ export function findFix(
       resolve(outcome);
     };
     const orBest = (outcome: FixOutcome) => finish(best ? { fix: best } : outcome);
-    const timer = setTimeout(() => orBest({ failure: 'timeout' }), timeLimitMs);
+    const timer = setTimeout(() => orBest(noSignal ?? { failure: 'timeout' }), timeLimitMs);
     service
       .watch((event) => {
         if (done) return;
         if ('failure' in event) {
-          orBest(event);
+          if (event.failure === 'unavailable') noSignal = event;
+          else orBest(event);
           return;
         }
         if (!best || event.fix.accuracy < best.accuracy) best = event.fix;
