@@ -30,6 +30,7 @@ test.describe('on a phone set to Spain', () => {
     await offer(page, '+34 612 345 678').click();
     await expect(input(page, 'I.C.E Number')).toHaveValue('+34 612 345 678');
     await expect(anyOffer(page)).toHaveCount(0);
+    await expect(input(page, 'I.C.E Number')).toBeFocused();
 
     await input(page, 'Name').fill('Ann Example');
     await tickConsent(page);

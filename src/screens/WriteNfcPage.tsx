@@ -140,7 +140,15 @@ function WriteNfcForm() {
       <Fragment key={f.formKey}>
         {input}
         {hint && (
-          <button type="button" className="orv-write-hint" onClick={() => set(f.formKey, hint.number)}>
+          <button
+            type="button"
+            className="orv-write-hint"
+            onClick={() => {
+              set(f.formKey, hint.number);
+              // the offer goes once taken: the person stays on the number, not nowhere
+              void inputs.current.get(f.formKey)?.setFocus();
+            }}
+          >
             {hint.text}
           </button>
         )}
