@@ -4,7 +4,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectLog, devices, openApp } from './app';
 import { dialog, openSignedIn, seriousViolations } from './homeSteps';
-import { presentTag, readerRounds, setNfcAvailable, type Tag, tagNow, textRecord } from './writeSteps';
+import { presentTag, readerRounds, type Tag, tagNow, textRecord } from './writeSteps';
 
 const READING_TEXT =
   'Place and Keep your phone steady on the Zadevovadero tag until the NFC reading process is complete.';
@@ -99,16 +99,6 @@ test.describe('scanning', () => {
     await readerRounds(page);
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-  });
-
-  test('without NFC, Scan and Erase Information only say "NFC not supported"', async ({ page }) => {
-    await openApp(page);
-    await setNfcAvailable(page, false);
-    for (const name of ['Scan', 'Erase Information']) {
-      await tile(page, name).click();
-      await expect(page.getByRole('status').filter({ hasText: 'NFC not supported' }).first()).toBeVisible();
-      await expect(page.getByRole('dialog')).toHaveCount(0);
-    }
   });
 });
 

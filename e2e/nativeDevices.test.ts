@@ -377,7 +377,7 @@ test.describe('NFC tags', () => {
               .until(() => h.android.reader.scanning() && h.android.listening('CapacitorNfc', 'nfcEvent'))
               .then(() => h.android.reader.present(tag));
           });
-        const available = await nfc.isAvailable();
+        const available = await nfc.availability();
         const read = (await attempt(t.plain, async (handle) =>
           (await nfc.readNdef(handle)).map((r: { payload: Uint8Array }) => r.payload.length),
         )) as { ok: number[]; tech: unknown };
@@ -419,12 +419,12 @@ test.describe('NFC tags', () => {
           tech: read.tech,
           results,
           scanning: h.android.reader.scanning(),
-          off: await nfc.isAvailable(),
+          off: await nfc.availability(),
         };
       },
       { plain: ntag215(), locked: ntag215({ isWritable: false }) },
     );
-    expect(got.available).toBe(true);
+    expect(got.available).toBe('ready');
     expect(got.tech).toMatchObject({ ndef: { isWritable: true, maxSize: 492, canMakeReadOnly: true } });
     expect(got.results).toEqual([
       [3 + 'Full Name: Ada Lovelace'.length],
@@ -436,6 +436,96 @@ test.describe('NFC tags', () => {
       false,
     ]);
     expect(got.scanning).toBe(false);
-    expect(got.off).toBe(false);
+    expect(got.off).toBe('off');
+  });
+});
+
+test('NFC on, switched off or absent, as getStatus tells; a session started anyway; the settings on the NFC page', async ({
+  page,
+}) => {
+  await open(page);
+  const got = await inPage(page, async (h) => {
+    const nfc = h.devices.nfc();
+    const seen: Record<string, { availability: string; session: string }> = {};
+    for (const status of ['NFC_OK', 'NFC_DISABLED', 'NO_NFC']) {
+      h.phone.nfc = status;
+      const availability = await nfc.availability();
+      // what Scan, Write and Erase would meet had they not asked first
+      const session = await nfc
+        .startSession({ prompt: '', endAfterFirstRead: false, onDiscovered: () => undefined })
+        .then(
+          () => (h.android.reader.scanning() ? 'scanning' : 'not scanning'),
+          (e: Error) => e.message,
+        );
+      await nfc.stopSession();
+      await h.until(() => !h.android.reader.scanning());
+      seen[status] = { availability, session };
+    }
+    await nfc.openSettings();
+    return { seen, settings: h.android.nfcSettingsOpened() };
+  });
+  expect(got).toEqual({
+    seen: {
+      NFC_OK: { availability: 'ready', session: 'scanning' },
+      NFC_DISABLED: { availability: 'off', session: 'NFC is currently disabled.' },
+      NO_NFC: { availability: 'absent', session: 'NFC hardware not available on this device.' },
+    },
+    settings: ['android.settings.NFC_SETTINGS'],
+  });
+});
+
+test.describe("the finder's position", () => {
+  /** The permissions the Android manifest declares. */
+  const declaredPermissions = () =>
+    [
+      ...readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8').matchAll(
+        /<uses-permission android:name="([^"]+)"/g,
+      ),
+    ].map((m) => m[1]);
+
+  const cases = [
+    { name: 'allowed at the prompt: the fixes as they come', permission: 'prompt-granted', services: true },
+    { name: 'refused at the prompt', permission: 'prompt-denied', services: true },
+    { name: 'location switched off', permission: 'granted', services: false },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await open(page);
+      const got = await inPage(
+        page,
+        async (h, arg) => {
+          Object.assign(h.phone, {
+            declaredPermissions: arg.declared,
+            locationPermission: arg.permission,
+            locationServices: arg.services,
+          });
+          const events: unknown[] = [];
+          const stop = await h.devices.geolocation().watch((e: unknown) => events.push(e));
+          await h.until(() => h.android.location.watching() > 0 || events.length > 0);
+          h.android.location.fix({ latitude: 40.4, longitude: -3.7, accuracy: 800 });
+          h.android.location.fix({ latitude: 40.41, longitude: -3.71, accuracy: 20 });
+          await h.until(() => events.length >= (h.android.location.watching() > 0 ? 2 : 1));
+          stop();
+          await h.until(() => h.android.location.watching() === 0);
+          return events;
+        },
+        { declared: declaredPermissions(), permission: c.permission, services: c.services },
+      );
+      const want = {
+        'prompt-granted': [
+          { fix: { latitude: 40.4, longitude: -3.7, accuracy: 800 } },
+          { fix: { latitude: 40.41, longitude: -3.71, accuracy: 20 } },
+        ],
+        'prompt-denied': [{ failure: 'denied', message: 'Location permission request was denied.' }],
+        granted: [{ failure: 'off', message: 'Request to enable location was denied.' }],
+      }[c.permission];
+      expect(got).toEqual(want);
+    });
+  }
+
+  test('the manifest asks for coarse and fine location', () => {
+    expect(declaredPermissions()).toEqual(
+      expect.arrayContaining(['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION']),
+    );
   });
 });

@@ -36,7 +36,7 @@ const sizes = [
 ];
 
 for (const s of sizes) {
-  test(`the read result's calls stay on screen: ${s.name}`, async ({ page }) => {
+  test(`the read result's calls and SEND MY LOCATION stay on screen: ${s.name}`, async ({ page }) => {
     await page.setViewportSize({ width: s.width, height: s.height });
     await page.addInitScript((size) => {
       document.addEventListener('DOMContentLoaded', () => {
@@ -49,11 +49,11 @@ for (const s of sizes) {
     await expect(page).toHaveURL(/\/read-result$/);
     await expect(page.getByRole('button', { name: 'CALL I.C.E CONTACT' })).toBeVisible();
     await page.waitForTimeout(400); // page transition
-    expect(await outside(page, 'CONTACT AMBULANCE')).toBe(0);
-    expect(await outside(page, 'CALL I.C.E CONTACT')).toBe(0);
+    const actions = ['CONTACT AMBULANCE', 'CALL I.C.E CONTACT', 'SEND MY LOCATION'];
+    for (const name of actions) expect(await outside(page, name), name).toBe(0);
     // the rows scroll on their own, beneath the calls
     await page.getByRole('region', { name: 'Tag information' }).getByText('ORGAN DONAR').scrollIntoViewIfNeeded();
-    expect(await outside(page, 'CALL I.C.E CONTACT')).toBe(0);
+    for (const name of actions) expect(await outside(page, name), name).toBe(0);
   });
 }
 

@@ -133,7 +133,7 @@ test.describe('what the tag holds decides the actions', () => {
 
 test('a number under any label can be called; the I.C.E call stays with "I.C.E Number"', async ({ page }) => {
   await openApp(page);
-  await scan(page, ['Full Name: Bo', "Mum's mobile: +34612345678", 'Insurance Number: 123456789', 'Age: 42']);
+  await scan(page, ['Full Name: Bo', "Mum's mobile: +34612345678", 'Insurance Number: 1234567890', 'Age: 42']);
   await expect(list(page).getByRole('listitem').first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'CALL I.C.E CONTACT' })).toHaveCount(0);
   await expect(list(page).getByRole('button')).toHaveCount(1);

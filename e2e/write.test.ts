@@ -13,7 +13,6 @@ import {
   pressWrite,
   readerRounds,
   SIGNED_OUT_LABELS,
-  setNfcAvailable,
   signedOutLines,
   tagNow,
   textRecord,
@@ -236,15 +235,5 @@ test.describe('the Write button', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveCount(0);
     expect((await tagNow(page))?.message).toEqual(before.message);
-  });
-
-  test('without NFC it says "NFC not supported" and opens no dialog', async ({ page }) => {
-    await openForm(page);
-    await setNfcAvailable(page, false);
-    await input(page, 'Name').fill('Ann Example');
-    await tickConsent(page);
-    await pressWrite(page);
-    await expect(page.getByRole('status').filter({ hasText: 'NFC not supported' })).toBeVisible();
-    await expect(writeDialog(page)).toHaveCount(0);
   });
 });

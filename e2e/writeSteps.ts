@@ -53,7 +53,12 @@ export const SIGNED_OUT_LABELS = [
   'My Number',
 ];
 
-type VirtualNfc = { present(tag: Tag): void; current(): Tag | null; setAvailable(available: boolean): void };
+type VirtualNfc = {
+  present(tag: Tag): void;
+  current(): Tag | null;
+  setEnabled(enabled: boolean): void;
+  setPresent(present: boolean): void;
+};
 declare const window: { virtualDevices: { nfc: VirtualNfc } };
 
 export function tagNow(page: Page): Promise<Tag | null> {
@@ -65,8 +70,12 @@ export function presentTag(page: Page, tag: Tag): Promise<void> {
   return page.evaluate((t) => window.virtualDevices.nfc.present(t), tag);
 }
 
-export function setNfcAvailable(page: Page, available: boolean): Promise<void> {
-  return page.evaluate((a) => window.virtualDevices.nfc.setAvailable(a), available);
+/** The phone's NFC: on, switched off, or not there at all. */
+export function setNfc(page: Page, state: 'ready' | 'off' | 'absent'): Promise<void> {
+  return page.evaluate((s) => {
+    window.virtualDevices.nfc.setPresent(s !== 'absent');
+    window.virtualDevices.nfc.setEnabled(s === 'ready');
+  }, state);
 }
 
 export function input(page: Page, label: string): Locator {

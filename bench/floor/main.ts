@@ -31,7 +31,7 @@ void main(() => {
   root.innerHTML = HOME;
   root.querySelector('#scan')?.addEventListener('click', async () => {
     // as the app does: ask the reader first, then open the reading dialog
-    if (!(await nfcService().isAvailable())) return;
+    if ((await nfcService().availability()) !== 'ready') return;
     const d = document.createElement('div');
     d.className = 'dialog';
     d.setAttribute('role', 'dialog');

@@ -11,8 +11,9 @@
 //   ScreenOrientation.java
 // - Preferences: @capacitor/preferences/android/.../PreferencesPlugin.java
 // - CapacitorNfc: @capgo/capacitor-nfc/android/.../CapacitorNfcPlugin.java, NfcJsonConverter.java
+// - Geolocation: @capacitor/geolocation/android/.../GeolocationPlugin.kt, GeolocationErrors.kt
 // - The bridge itself (bridge.ts): @capacitor/android/.../MessageHandler.java, PluginCall.java, Plugin.java
-import { StandInPlugin } from './bridge';
+import { type PluginCall, StandInPlugin } from './bridge';
 
 /** What the phone is like: set by a test before it acts. */
 export type Phone = {
@@ -26,7 +27,15 @@ export type Phone = {
   installedSchemes: string[];
   fcmToken: string | null;
   nfc: 'NFC_OK' | 'NFC_DISABLED' | 'NO_NFC';
+  /** The permissions the manifest declares (<uses-permission>). */
+  declaredPermissions: string[];
+  /** The person's answer to the location prompt; "granted" once given. */
+  locationPermission: 'granted' | 'denied' | 'prompt-granted' | 'prompt-denied';
+  /** The phone's location switch; when off, the person refuses the system's offer to turn it on. */
+  locationServices: boolean;
 };
+
+export type PhoneFix = { latitude: number; longitude: number; accuracy: number };
 
 /** A record as the plugin carries it: bytes as lists of numbers. */
 export type PhoneRecord = { tnf: number; type: number[]; id?: number[]; payload: number[] };
@@ -284,9 +293,15 @@ export function standIns(phone: Phone) {
 
   // —— CapacitorNfc ——
   let readerMode = false;
+  const nfcSettings: string[] = [];
   let lastTag: PhoneTag | null = null;
   const nfcPlugin = new StandInPlugin('CapacitorNfc', {
     getStatus: (call) => call.resolve({ status: phone.nfc }),
+    showSettings(call) {
+      // startActivity(Settings.ACTION_NFC_SETTINGS), which every Android phone resolves
+      nfcSettings.push('android.settings.NFC_SETTINGS');
+      call.resolve();
+    },
     isSupported: (call) => call.resolve({ supported: phone.nfc !== 'NO_NFC' }),
     startScanning(call) {
       if (phone.nfc === 'NO_NFC') return call.reject('NFC hardware not available on this device.', 'NO_NFC');
@@ -357,8 +372,52 @@ export function standIns(phone: Phone) {
     scanning: () => readerMode,
   };
 
+  // —— Geolocation ——
+  const FINE = 'android.permission.ACCESS_FINE_LOCATION';
+  const COARSE = 'android.permission.ACCESS_COARSE_LOCATION';
+  const glocError = (n: number) => `OS-PLUG-GLOC-${String(n).padStart(4, '0')}`;
+  const watches = new Map<string, PluginCall>();
+  const geolocation = new StandInPlugin('Geolocation', {
+    watchPosition(call) {
+      // getAlias: nothing to ask for without the manifest's permissions
+      if (!phone.declaredPermissions.includes(FINE) && !phone.declaredPermissions.includes(COARSE))
+        return call.reject(
+          'Location permissions are not declared in manifest. Make sure at least ACCESS_COARSE_LOCATION is declared in AndroidManifest.xml, and optionally ACCESS_FINE_LOCATION if you require precise location access.',
+          glocError(18),
+        );
+      // handlePermissionRequest → the system prompt → handlePermissionResult
+      if (phone.locationPermission === 'prompt-granted') phone.locationPermission = 'granted';
+      if (phone.locationPermission === 'prompt-denied') phone.locationPermission = 'denied';
+      if (phone.locationPermission !== 'granted')
+        return call.reject('Location permission request was denied.', glocError(3));
+      // the controller's settings check offers to turn location on; the person says no
+      if (!phone.locationServices) return call.reject('Request to enable location was denied.', glocError(9));
+      call.keepAlive = true;
+      watches.set(call.callbackId, call);
+    },
+    clearWatch(call) {
+      const id = call.options.id as string | undefined;
+      if (!id) return call.reject('WatchId needs to be provided.', glocError(13));
+      if (!watches.delete(id)) return call.reject('WatchId not found.', glocError(12));
+      call.resolve();
+    },
+  });
+  const location = {
+    /** A fix from the fused provider, to every running watch: getJSObjectForLocation. */
+    fix(f: PhoneFix) {
+      for (const call of watches.values())
+        call.resolve({
+          timestamp: Date.now(),
+          coords: { ...f, altitude: 0, speed: 0, magneticHeading: 0, trueHeading: 0, headingAccuracy: 0, course: 0 },
+        });
+    },
+    watching: () => watches.size,
+  };
+
   return {
-    plugins: [messaging, notifications, badge, app, launcher, orientation, preferences, nfcPlugin],
+    plugins: [messaging, notifications, badge, app, launcher, orientation, preferences, nfcPlugin, geolocation],
+    location,
+    nfcSettingsOpened: () => [...nfcSettings],
     reader,
     fcm,
     localTray,

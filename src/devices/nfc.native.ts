@@ -78,12 +78,19 @@ export function createNativeNfc(): NfcService {
   }
 
   return {
-    async isAvailable() {
+    async availability() {
       try {
-        return (await CapacitorNfc.getStatus()).status === 'NFC_OK';
+        const { status } = await CapacitorNfc.getStatus();
+        // Android answers NFC_OK, NFC_DISABLED or NO_NFC; anything else cannot scan either
+        return status === 'NFC_OK' ? 'ready' : status === 'NFC_DISABLED' ? 'off' : 'absent';
       } catch {
-        return false;
+        return 'absent';
       }
+    },
+
+    async openSettings() {
+      // the NFC page, or the wireless settings where a phone has no NFC page of its own
+      await CapacitorNfc.showSettings();
     },
 
     async startSession(options) {

@@ -16,7 +16,8 @@ function lazy(load: () => Promise<NfcService>): NfcService {
     return loading;
   };
   return {
-    isAvailable: async () => (await get()).isAvailable(),
+    availability: async () => (await get()).availability(),
+    openSettings: async () => (await get()).openSettings(),
     startSession: async (options) => (await get()).startSession(options),
     readNdef: async (tag) => (await get()).readNdef(tag),
     writeNdef: async (tag, records) => (await get()).writeNdef(tag, records),

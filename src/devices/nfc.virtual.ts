@@ -45,7 +45,12 @@ export type VirtualTag = {
 };
 
 export type VirtualNfcControls = {
-  setAvailable(available: boolean): void;
+  /** The phone's NFC switch. */
+  setEnabled(enabled: boolean): void;
+  /** False: a phone without NFC at all. */
+  setPresent(present: boolean): void;
+  /** How many times the app opened the NFC settings. */
+  settingsOpened(): number;
   /** Brings a tag into range of the running session, if any. */
   present(tag: VirtualTag): void;
   remove(): void;
@@ -141,13 +146,17 @@ export type VirtualNfc = {
   service: NfcService;
   controls: VirtualNfcControls;
   /** For the simulator panel. */
-  isAvailable(): boolean;
+  isEnabled(): boolean;
+  isPresent(): boolean;
   /** For the simulator panel: called after every change of the tag or the availability. */
   subscribe(listener: () => void): () => void;
 };
 
 function createVirtualNfc(): VirtualNfc {
-  let available = true;
+  let enabled = true;
+  let present = true;
+  let settingsOpened = 0;
+  const available = () => present && enabled;
   let inRange: HeldTag | null = null;
   let session: StartSessionOptions | null = null;
   const liveHandles = new Set<TagHandle>();
@@ -157,7 +166,7 @@ function createVirtualNfc(): VirtualNfc {
   function discoverLater(tag: HeldTag): void {
     const forSession = session;
     setTimeout(() => {
-      if (!forSession || session !== forSession || inRange !== tag || !available) return;
+      if (!forSession || session !== forSession || inRange !== tag || !available()) return;
       // The plugin reads the message as it discovers the tag and hands that over later.
       const message = tag.ndef && tag.message ? copyRecords(tag.message) : null;
       const discovery: Discovery = { tag, message };
@@ -201,11 +210,17 @@ function createVirtualNfc(): VirtualNfc {
   }
 
   const service: NfcService = {
-    async isAvailable() {
-      return available;
+    async availability() {
+      return !present ? 'absent' : !enabled ? 'off' : 'ready';
+    },
+    async openSettings() {
+      settingsOpened += 1;
+      changed();
     },
     async startSession(options) {
-      if (!available) throw new Error('NFC is currently disabled.');
+      // the plugin's own rejections (ensureAdapterAvailable)
+      if (!present) throw new Error('NFC hardware not available on this device.');
+      if (!enabled) throw new Error('NFC is currently disabled.');
       session = options;
       if (inRange) discoverLater(inRange);
     },
@@ -257,10 +272,15 @@ function createVirtualNfc(): VirtualNfc {
   };
 
   const controls: VirtualNfcControls = {
-    setAvailable(value) {
-      available = value;
+    setEnabled(value) {
+      enabled = value;
       changed();
     },
+    setPresent(value) {
+      present = value;
+      changed();
+    },
+    settingsOpened: () => settingsOpened,
     present(tag) {
       inRange = hold(tag);
       if (session) discoverLater(inRange);
@@ -278,7 +298,8 @@ function createVirtualNfc(): VirtualNfc {
   return {
     service,
     controls,
-    isAvailable: () => available,
+    isEnabled: () => enabled,
+    isPresent: () => present,
     subscribe: changes.subscribe,
   };
 }

@@ -173,14 +173,19 @@ export function createWebNfc(): NfcService {
   }
 
   return {
-    async isAvailable() {
-      if (!('NDEFReader' in window)) return false;
+    // A page cannot see the phone's NFC switch: a browser with Web NFC is taken as ready.
+    async availability() {
+      if (!('NDEFReader' in window)) return 'absent';
       try {
         const status = await navigator.permissions.query({ name: 'nfc' as PermissionName });
-        return status.state !== 'denied';
+        return status.state === 'denied' ? 'absent' : 'ready';
       } catch {
-        return true; // the permission is asked for by the first scan
+        return 'ready'; // the permission is asked for by the first scan
       }
+    },
+
+    async openSettings() {
+      throw new Error("A web page cannot open the phone's settings");
     },
 
     // Needs a user's tap the first time, before the permission is granted.

@@ -100,9 +100,17 @@ export function pluginLockFailure(message: string): NfcLockFailure {
   return 'not_lockable';
 }
 
+/**
+ * Whether the phone can scan tags now: it can; it has NFC but the switch is
+ * off, which one trip to the settings mends; or it has none (a browser without
+ * Web NFC counts as none).
+ */
+export type NfcAvailability = 'ready' | 'off' | 'absent';
+
 export interface NfcService {
-  /** True when the phone can scan tags now. */
-  isAvailable(): Promise<boolean>;
+  availability(): Promise<NfcAvailability>;
+  /** Opens the phone's NFC settings, where the person can switch it on. */
+  openSettings(): Promise<void>;
   /** Starts a reader session; its handler replaces that of any earlier session. */
   startSession(options: StartSessionOptions): Promise<void>;
   /** The tag's current NDEF message; rejects when there is none. */

@@ -1,13 +1,29 @@
 // What the last tag read holds, one row per line, with one-tap calls to the
-// wearer's I.C.E contact, the wearer's own number and an ambulance.
+// wearer's I.C.E contact, the wearer's own number and an ambulance, and a text
+// message to the I.C.E contact saying where the finder is. The finder sends it
+// from their own messaging app, so the app needs no SMS permission.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { call, chatbubble } from 'ionicons/icons';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { log } from '@/base/log';
+import { geolocation } from '@/devices/geolocation';
 import { links } from '@/devices/links';
-import { AMBULANCE_LINK, type RowAction, readNumbers, rowAction, rowSlots, telLink } from '@/screens/readResultRows';
+import { findFix } from '@/screens/locationFix';
+import {
+  AMBULANCE_LINK,
+  locationSmsBody,
+  type RowAction,
+  readNumbers,
+  rowAction,
+  rowSlots,
+  smsLink,
+  telLink,
+  wearerName,
+} from '@/screens/readResultRows';
 import { navigatorKey } from '@/shell/navigation';
+import { showToast } from '@/shell/overlays';
 import { ScreenVisit } from '@/shell/ScreenVisit';
+import { useScreenContext } from '@/shell/screenContext';
 import { TopBar } from '@/shell/TopBar';
 import { cardData } from '@/tags/cardData';
 import '@/screens/CaredReadedPage.css';
@@ -37,9 +53,27 @@ function act(action: RowAction): void {
 }
 
 function ResultScreen() {
+  const ctx = useScreenContext();
   const data = useSyncExternalStore(cardData.subscribe, cardData.get, cardData.get);
   const slots = useMemo(() => rowSlots(data), [data]);
-  const numbers = useMemo(() => readNumbers(data), [data]);
+  const numbers = useMemo(() => readNumbers(slots), [slots]);
+  const [locating, setLocating] = useState(false);
+
+  const sendLocation = async () => {
+    if (locating) return;
+    setLocating(true);
+    const outcome = await findFix(geolocation());
+    if (!ctx.isShown()) return;
+    setLocating(false);
+    const fix = 'fix' in outcome ? outcome.fix : null;
+    if (!('fix' in outcome)) {
+      log('no location for the message', outcome.failure, outcome.message ?? '');
+      showToast('Location not available: sent without it');
+    }
+    await openSms(smsLink(numbers.iceContactNumber, locationSmsBody(wearerName(slots), fix))).catch(
+      failed('location message'),
+    );
+  };
 
   useEffect(() => {
     // labels only: the values are the wearer's personal data
@@ -102,6 +136,17 @@ function ResultScreen() {
                 onClick={() => openCall(telLink(numbers.iceContactNumber))}
               >
                 CALL I.C.E CONTACT
+              </button>
+            )}
+            {numbers.iceContactNumber !== '' && (
+              <button
+                type="button"
+                className="orv-wide-button"
+                disabled={locating}
+                aria-busy={locating}
+                onClick={() => void sendLocation()}
+              >
+                {locating ? 'FINDING YOUR LOCATION…' : 'SEND MY LOCATION'}
               </button>
             )}
           </div>

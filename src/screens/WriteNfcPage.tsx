@@ -2,11 +2,13 @@
 // signed-in user's configuration (every field under its fixed label when
 // signed out), written to a tag through the write dialog.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { nfcService } from '@/devices/nfc';
+import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CountryPicker } from '@/screens/CountryPicker';
+import { countryCodeHint } from '@/screens/countryCodeHint';
 import type { Country } from '@/screens/countryList';
 import { LimitedInput } from '@/screens/LimitedInput';
+import { nfcReady } from '@/screens/nfcReady';
+import { phoneRegion } from '@/screens/phoneNumbers';
 import { tagFit } from '@/screens/tagFit';
 import { WriteDialog } from '@/screens/WriteDialog';
 import { confirmLock, YesNo } from '@/screens/WriteFormParts';
@@ -14,7 +16,7 @@ import { nameError } from '@/screens/writeFormRules';
 import { useIsSignedIn } from '@/shell/appValues';
 import { IonCheckbox, IonSelect, IonSelectOption } from '@/shell/ionicForms';
 import { navigatorKey } from '@/shell/navigation';
-import { type DialogHandle, showDialog, showToast } from '@/shell/overlays';
+import { type DialogHandle, showDialog } from '@/shell/overlays';
 import { ScreenVisit } from '@/shell/ScreenVisit';
 import { useScreenContext } from '@/shell/screenContext';
 import { TopBar } from '@/shell/TopBar';
@@ -94,12 +96,7 @@ function WriteNfcForm() {
     if (message || !form.consentGiven || dialog.current || asking.current) return;
     asking.current = true;
     try {
-      const available = await nfcService().isAvailable();
-      if (!ctx.isShown() || dialog.current) return;
-      if (!available) {
-        showToast('NFC not supported');
-        return;
-      }
+      if (!(await nfcReady(ctx)) || dialog.current) return;
       const lock = form.lockAfterWrite;
       if (lock && !(await confirmLock())) return;
       if (ctx.isShown() && !dialog.current) openWriteDialog(lock);
@@ -116,22 +113,48 @@ function WriteNfcForm() {
     if (picked && ctx.isShown()) setForm((f) => ({ ...f, countryName: picked.name, countryFlag: picked.flag }));
   };
 
-  const typedInput = (f: TypedField) => (
-    <LimitedInput
-      key={f.formKey}
-      // Signed in, the account's own labels; signed out, the fixed ones. The name's label is always fixed.
-      label={signedIn && f.labelKey ? config[f.labelKey] : f.formLabel}
-      kind={f.kind}
-      value={String(form[f.formKey])}
-      maxCharacters={f.maxLength}
-      error={errors[f.formKey]}
-      inputRef={(element) => {
-        if (element) inputs.current.set(f.formKey, element);
-        else inputs.current.delete(f.formKey);
-      }}
-      onChange={(v) => set(f.formKey, v)}
-    />
-  );
+  const typedInput = (f: TypedField) => {
+    const input = (
+      <LimitedInput
+        // Signed in, the account's own labels; signed out, the fixed ones. The name's label is always fixed.
+        label={signedIn && f.labelKey ? config[f.labelKey] : f.formLabel}
+        kind={f.kind}
+        value={String(form[f.formKey])}
+        maxCharacters={f.maxLength}
+        error={errors[f.formKey]}
+        inputRef={(element) => {
+          if (element) inputs.current.set(f.formKey, element);
+          else inputs.current.delete(f.formKey);
+        }}
+        onChange={(v) => set(f.formKey, v)}
+      />
+    );
+    if (f.kind !== 'phone') return <Fragment key={f.formKey}>{input}</Fragment>;
+    // offered, never applied without the tap
+    const hint = countryCodeHint(String(form[f.formKey]), {
+      countryName: form.countryName,
+      phoneRegion: phoneRegion(),
+      maxCharacters: f.maxLength,
+    });
+    return (
+      <Fragment key={f.formKey}>
+        {input}
+        {hint && (
+          <button
+            type="button"
+            className="orv-write-hint"
+            onClick={() => {
+              set(f.formKey, hint.number);
+              // the offer goes once taken: the person stays on the number, not nowhere
+              void inputs.current.get(f.formKey)?.setFocus();
+            }}
+          >
+            {hint.text}
+          </button>
+        )}
+      </Fragment>
+    );
+  };
 
   const fieldControl = (f: Field) => {
     if (f.flagKey && !config[f.flagKey]) return null;

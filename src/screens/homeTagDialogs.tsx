@@ -1,12 +1,12 @@
 // The home screen's tag dialogs: Scan reads a tag and opens the result, Erase Information
 // overwrites one. Each dialog ends its tag session when it closes, so no tag is touched once
 // the dialog is gone.
-import { nfcService } from '@/devices/nfc';
 import { showReadFailure } from '@/screens/homeDialogs';
+import { nfcReady } from '@/screens/nfcReady';
 import { TagSessionDialog } from '@/screens/TagSessionDialog';
 import { failureText } from '@/screens/tagReasons';
 import { navigatorKey, prepareScreen, routes } from '@/shell/navigation';
-import { showDialog, showToast } from '@/shell/overlays';
+import { showDialog } from '@/shell/overlays';
 import type { ScreenContext } from '@/shell/screenContext';
 import { EraseData, ReadCard } from '@/tags/sessions';
 
@@ -48,16 +48,6 @@ function ErasingDialog({ close }: { close: () => void }) {
       close={close}
     />
   );
-}
-
-/** Asks the NFC facility first; a toast when the phone cannot scan now. */
-async function nfcReady(ctx: ScreenContext): Promise<boolean> {
-  const available = await nfcService()
-    .isAvailable()
-    .catch(() => false);
-  if (!ctx.isShown()) return false;
-  if (!available) showToast('NFC not supported');
-  return available;
 }
 
 export async function scan(ctx: ScreenContext): Promise<void> {

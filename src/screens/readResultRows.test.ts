@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { isPhoneNumber, readNumbers, rowAction, rowSlots, smsLink, telLink } from '@/screens/readResultRows';
+import {
+  fixedLabelRole,
+  locationSmsBody,
+  type RoleOf,
+  readNumbers,
+  rowAction,
+  rowSlots,
+  smsLink,
+  telLink,
+  wearerName,
+} from '@/screens/readResultRows';
 import type { CardEntry } from '@/tags/cardData';
 
 const signedOutTag: CardEntry[] = [
@@ -59,7 +69,7 @@ describe('numbers taken from the whole list', () => {
       want: { iceContactNumber: '', iceSmsBody: 'help', ownNumber: '' },
     },
   ])('$name', ({ data, want }) => {
-    expect(readNumbers(data)).toEqual(want);
+    expect(readNumbers(rowSlots(data))).toEqual(want);
   });
 });
 
@@ -85,12 +95,15 @@ describe('links', () => {
 });
 
 describe('row taps', () => {
-  const numbers = readNumbers([
-    { 'I.C.E Number': '555 1' },
-    { 'I.C.E SMS': 'Call me & come' },
-    { 'My Number': '777' },
-    { 'I.C.E Number': '555 2' },
-  ]);
+  const numbers = readNumbers(
+    rowSlots([
+      { 'I.C.E Number': '555 1' },
+      { 'I.C.E SMS': 'Call me & come' },
+      { 'My Number': '777' },
+      { 'I.C.E Number': '555 2' },
+    ]),
+  );
+  const tap = (key: string, value: string) => rowAction({ value, role: fixedLabelRole(key, 0) }, numbers);
   it.each([
     [
       { key: 'I.C.E Number', value: '555 1' },
@@ -107,61 +120,101 @@ describe('row taps', () => {
     [{ key: 'I.C.E Name', value: 'Charles' }, null],
     [{ key: 'Full Name', value: 'Ada' }, null],
   ])('%o', (row, action) => {
-    expect(rowAction(row, numbers)).toEqual(action);
+    expect(tap(row.key, row.value)).toEqual(action);
   });
 
   it.each<[string, CardEntry[]]>([
     ['no I.C.E number', [{ 'I.C.E SMS': 'help' }]],
     ['no message', [{ 'I.C.E Number': '555' }, { 'I.C.E SMS': '' }]],
   ])('the SMS row does nothing with %s', (_name, data) => {
-    expect(rowAction({ key: 'I.C.E SMS', value: 'help' }, readNumbers(data))).toBeNull();
+    expect(rowAction({ role: 'iceSms', value: 'help' }, readNumbers(rowSlots(data)))).toBeNull();
   });
 });
 
-describe('rows whose value is a telephone number', () => {
+// Label × value → what a tap does, on a tag holding an I.C.E number. Only the
+// fixed rows act on any value; every other row calls only an international
+// number, in its dialling form.
+describe('which rows call', () => {
+  const data: CardEntry[] = [{ 'I.C.E Number': '+34 612 345 678' }];
+  const numbers = readNumbers(rowSlots(data));
   it.each([
-    ['+34612345678', undefined, true],
-    ['+34 612 345 678', 'US', true],
-    ['+44 20 7946 0000', undefined, true],
-    ['020 7946 0000', 'GB', true],
-    ['020 7946 0000', 'US', false],
-    ['612345678', 'ES', true],
-    ['612345678', undefined, false],
-    ['42', 'US', false],
-    ['911', 'US', false],
-    ['INS-77', 'GB', false],
-    ['Call 555 0100 now', 'US', false],
-    ['+1 555 0100 99', 'US', false],
-    ['', 'US', false],
-  ])('%j in region %s: %s', (value, region, phone) => {
-    expect(isPhoneNumber(value, region)).toBe(phone);
+    ['I.C.E Number', '+34 612 345 678', 'tel://+34%20612%20345%20678'],
+    ['I.C.E Number', '612 345 678', 'tel://+34%20612%20345%20678'],
+    ['My Number', '0700 900', 'tel://0700%20900'],
+    ['My Number', 'ask at desk', 'tel://ask%20at%20desk'],
+    ["Mum's mobile", '+34 612 345 678', 'tel://+34612345678'],
+    ['Wearer phone', '+44 (20) 7946-0000', 'tel://+442079460000'],
+    ['Wearer phone', '+33.6.12.34.56.78', 'tel://+33612345678'],
+    ['Wearer phone', '  +49 151 2345 6789 ', 'tel://+4915123456789'],
+    ['Wearer phone', '020 7946 0000', null],
+    ['Wearer phone', '612345678', null],
+    ['Insurance number', '1234567890', null],
+    ['Insurance Number', '+1234567890123', null],
+    ['Passport', 'X1234567', null],
+    ['Passport', '123456789', null],
+    ['Wearer phone', '+1 555 0100', null],
+    ['Wearer phone', '+34 612 345 678 ext 5', null],
+    ['Wearer phone', '+34/612/345/678', null],
+    ['Wearer phone', 'Call +34 612 345 678', null],
+    ['Age', '42', null],
+    ['Full Name', 'Ada', null],
+  ])('%j: %j → %s', (key, value, link) => {
+    expect(rowAction({ value, role: fixedLabelRole(key, 0) }, numbers)).toEqual(link && { kind: 'call', link });
+  });
+});
+
+describe('rows named by the caller', () => {
+  // as a tag that says which field each line is would name them: a configured label on the I.C.E number
+  const data: CardEntry[] = [{ 'Full Name': 'Ada' }, { 'Mum (mobile)': '0612 345' }, { 'Text Mum': 'Come quick' }];
+  const roles: RoleOf = (key, index) =>
+    index === 1 ? 'iceNumber' : index === 2 ? 'iceSms' : fixedLabelRole(key, index);
+
+  it('takes the I.C.E number and message from the rows it names, whatever their labels', () => {
+    const slots = rowSlots(data, roles);
+    const numbers = readNumbers(slots);
+    expect(numbers).toEqual({ iceContactNumber: '0612 345', iceSmsBody: 'Come quick', ownNumber: '' });
+    expect(slots.map((s) => rowAction(s, numbers))).toEqual([
+      null,
+      { kind: 'call', link: 'tel://0612%20345' },
+      { kind: 'sms', link: 'sms:0612%20345?body=Come%20quick' },
+    ]);
   });
 
-  const none = readNumbers([]);
+  it('without roles the same tag has no I.C.E contact', () => {
+    expect(readNumbers(rowSlots(data)).iceContactNumber).toBe('');
+  });
+});
+
+describe("the finder's location message", () => {
   it.each([
     [
-      { key: "Mum's mobile", value: '+34 612 345 678' },
-      { kind: 'call', link: 'tel://+34612345678' },
+      { latitude: 40.416775, longitude: -3.70379, accuracy: 12.4 },
+      'I am with Ada Lovelace. Location: https://maps.google.com/?q=40.416775,-3.70379 (within 12 m)',
     ],
     [
-      { key: 'Wearer phone', value: '(020) 7946-0000' },
-      { kind: 'call', link: 'tel://02079460000' },
+      { latitude: 51.5007292, longitude: -0.1246254, accuracy: 0.3 },
+      'I am with Ada Lovelace. Location: https://maps.google.com/?q=51.500729,-0.124625 (within 1 m)',
     ],
-    [{ key: 'Insurance number', value: 'INS-77' }, null],
-    [{ key: 'Age', value: '42' }, null],
-  ])('%o can be tapped to call: %o', (row, action) => {
-    expect(rowAction(row, none, 'GB')).toEqual(action);
+    [
+      { latitude: -33.9, longitude: 151, accuracy: 850 },
+      'I am with Ada Lovelace. Location: https://maps.google.com/?q=-33.9,151 (within 850 m)',
+    ],
+    [null, 'I am with Ada Lovelace.'],
+  ])('%o', (fix, body) => {
+    expect(locationSmsBody('Ada Lovelace', fix)).toBe(body);
   });
 
-  it('the fixed rows keep their own actions, whatever the value', () => {
-    const numbers = readNumbers([{ 'I.C.E Number': '555 1' }]);
-    expect(rowAction({ key: 'I.C.E Number', value: '555 1' }, numbers, 'GB')).toEqual({
-      kind: 'call',
-      link: 'tel://555%201',
-    });
-    expect(rowAction({ key: 'My Number', value: 'ask at desk' }, numbers, 'GB')).toEqual({
-      kind: 'call',
-      link: 'tel://ask%20at%20desk',
-    });
+  it('survives the SMS link whole, "&" in a name included', () => {
+    const body = locationSmsBody('Tom & Jerry', { latitude: 1.5, longitude: 2.25, accuracy: 5 });
+    const link = smsLink('+34 612 345 678', body);
+    expect(new URLSearchParams(link.slice(link.indexOf('?') + 1)).get('body')).toBe(body);
+  });
+
+  it.each<[CardEntry[], string]>([
+    [signedOutTag, 'Ada Lovelace'],
+    [[{ 'Full Name': '' }, { 'Full Name': 'Second Tag' }], 'Second Tag'],
+    [[{ Name: 'Not the field' }], ''],
+  ])('the wearer named %#', (data, name) => {
+    expect(wearerName(rowSlots(data))).toBe(name);
   });
 });

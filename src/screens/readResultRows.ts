@@ -1,32 +1,45 @@
 // What the read result screen makes of `cardData`: one row slot per element,
-// the numbers it can call, and the link a tapped row leads to. Any row whose
-// value is a telephone number can be called, whatever the account named it;
-// the rows under the fixed labels keep their own actions.
-import { type CountryCode, parsePhoneNumberFromString } from 'libphonenumber-js';
+// the numbers it can call, and the link a tapped row leads to. The I.C.E and
+// own-number rows keep their own actions; any other row is offered as a call
+// only when its value is an international number, so that an insurance or
+// passport number is never dialled by a stranger in a hurry.
+import type { Fix } from '@/devices/geolocation';
+import { internationalNumber } from '@/screens/phoneNumbers';
 import type { CardEntry } from '@/tags/cardData';
-import { phoneText } from '@/tags/tagLines';
 
 export const ICE_NUMBER = 'I.C.E Number';
 export const ICE_SMS = 'I.C.E SMS';
 export const MY_NUMBER = 'My Number';
+const FULL_NAME = 'Full Name';
 /** A key no row is ever shown for. */
 const HIDDEN_KEY = 'VADURERIDI';
 
 export const AMBULANCE_LINK = 'tel://911';
 
+/** What a row stands for: one of the fixed rows with their own actions, or any other line. */
+export type RowRole = 'iceNumber' | 'iceSms' | 'myNumber' | 'other';
+
+/** Gives the role of the element at `index`; a tag that says which field a line is can name its rows. */
+export type RoleOf = (key: string, index: number) => RowRole;
+
+/** The rule for a tag of plain lines: the fixed labels, compared exactly. */
+export const fixedLabelRole: RoleOf = (key) =>
+  key === ICE_NUMBER ? 'iceNumber' : key === ICE_SMS ? 'iceSms' : key === MY_NUMBER ? 'myNumber' : 'other';
+
 export type RowSlot = {
   key: string;
   value: string;
+  role: RowRole;
   /** False leaves the slot empty: no value, or the hidden key. */
   visible: boolean;
 };
 
 export type ReadNumbers = {
-  /** The value of the last "I.C.E Number" element, empty when there is none. */
+  /** The value of the last I.C.E number row, empty when there is none. */
   iceContactNumber: string;
-  /** The value of the last "I.C.E SMS" element. */
+  /** The value of the last I.C.E SMS row. */
   iceSmsBody: string;
-  /** The value of the last "My Number" element. */
+  /** The value of the last own-number row. */
   ownNumber: string;
 };
 
@@ -35,21 +48,25 @@ function entryOf(element: CardEntry): { key: string; value: string } {
   return { key, value };
 }
 
-export function rowSlots(data: readonly CardEntry[]): RowSlot[] {
-  return data.map((element) => {
+export function rowSlots(data: readonly CardEntry[], roleOf: RoleOf = fixedLabelRole): RowSlot[] {
+  return data.map((element, index) => {
     const { key, value } = entryOf(element);
-    return { key, value, visible: value !== '' && key !== HIDDEN_KEY };
+    return { key, value, role: roleOf(key, index), visible: value !== '' && key !== HIDDEN_KEY };
   });
 }
 
-/** Taken from the whole list at once, so the I.C.E call is offered from the first frame. */
-export function readNumbers(data: readonly CardEntry[]): ReadNumbers {
+/** The wearer's name as the tag gives it: the first "Full Name" with a value. */
+export function wearerName(slots: readonly RowSlot[]): string {
+  return slots.find((s) => s.key === FULL_NAME && s.value !== '')?.value ?? '';
+}
+
+/** Taken from all the rows at once, so the I.C.E call is offered from the first frame. */
+export function readNumbers(slots: readonly RowSlot[]): ReadNumbers {
   const numbers: ReadNumbers = { iceContactNumber: '', iceSmsBody: '', ownNumber: '' };
-  for (const element of data) {
-    const { key, value } = entryOf(element);
-    if (key === ICE_NUMBER) numbers.iceContactNumber = value;
-    else if (key === ICE_SMS) numbers.iceSmsBody = value;
-    else if (key === MY_NUMBER) numbers.ownNumber = value;
+  for (const { role, value } of slots) {
+    if (role === 'iceNumber') numbers.iceContactNumber = value;
+    else if (role === 'iceSms') numbers.iceSmsBody = value;
+    else if (role === 'myNumber') numbers.ownNumber = value;
   }
   return numbers;
 }
@@ -69,57 +86,33 @@ export function smsLink(number: string, body: string): string {
   return `sms:${numberPart(number)}?body=${encodeURIComponent(body)}`;
 }
 
-function regionOfLocale(): string | undefined {
-  try {
-    return new Intl.Locale(new Intl.DateTimeFormat().resolvedOptions().locale).maximize().region;
-  } catch {
-    return undefined;
-  }
+// Six decimals place a point to within a metre or so; more only looks precise.
+const coordinate = (degrees: number) => String(Number(degrees.toFixed(6)));
+
+/** The finder's message to the I.C.E contact, with where they are when there is a fix. */
+export function locationSmsBody(fullName: string, fix: Fix | null): string {
+  const opening = `I am with ${fullName}.`;
+  if (!fix) return opening;
+  const within = Math.max(1, Math.round(fix.accuracy));
+  return `${opening} Location: https://maps.google.com/?q=${coordinate(fix.latitude)},${coordinate(fix.longitude)} (within ${within} m)`;
 }
-
-// asked once, as the screen's code loads: the platform's first answer takes a few ms
-const localeRegion = regionOfLocale();
-
-/** The region of the phone's own language settings, for numbers written without their country code. */
-export function phoneRegion(): string | undefined {
-  return localeRegion;
-}
-
-/**
- * True when the whole value is a number a phone could dial: international, or
- * national in the given region. Only possible lengths count, not whether the
- * number is assigned: an emergency tag may well carry a number the data has not heard of.
- */
-export function isPhoneNumber(value: string, region: string | undefined = phoneRegion()): boolean {
-  const number = parsePhoneNumberFromString(value, {
-    defaultCountry: region as CountryCode | undefined,
-    extract: false,
-  });
-  return number?.isPossible() ?? false;
-}
-
-// The first number parsed sets up the numbering data's patterns; that is done as
-// this code loads, in idle time, rather than while a scan's result is drawn.
-isPhoneNumber('+15550100', localeRegion);
 
 export type RowAction = { kind: 'call'; link: string } | { kind: 'sms'; link: string } | null;
 
-/** What a tap on a row with this key and value does; null for nothing. */
-export function rowAction(
-  row: { key: string; value: string },
-  numbers: ReadNumbers,
-  region: string | undefined = phoneRegion(),
-): RowAction {
-  switch (row.key) {
-    case ICE_SMS:
+/** What a tap on a row does; null for nothing. */
+export function rowAction(row: Pick<RowSlot, 'role' | 'value'>, numbers: ReadNumbers): RowAction {
+  switch (row.role) {
+    case 'iceSms':
       return numbers.iceContactNumber !== '' && numbers.iceSmsBody !== ''
         ? { kind: 'sms', link: smsLink(numbers.iceContactNumber, numbers.iceSmsBody) }
         : null;
-    case ICE_NUMBER:
+    case 'iceNumber':
       return numbers.iceContactNumber !== '' ? { kind: 'call', link: telLink(numbers.iceContactNumber) } : null;
-    case MY_NUMBER:
+    case 'myNumber':
       return row.value !== '' ? { kind: 'call', link: telLink(row.value) } : null;
-    default:
-      return isPhoneNumber(row.value, region) ? { kind: 'call', link: telLink(phoneText(row.value)) } : null;
+    default: {
+      const number = internationalNumber(row.value);
+      return number ? { kind: 'call', link: telLink(number) } : null;
+    }
   }
 }

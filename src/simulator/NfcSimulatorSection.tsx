@@ -88,12 +88,16 @@ export default function NfcSimulatorSection() {
     <fieldset>
       <legend>NFC</legend>
       <label>
+        <input type="checkbox" checked={nfc.isEnabled()} onChange={(e) => nfc.controls.setEnabled(e.target.checked)} />{' '}
+        NFC switched on
+      </label>{' '}
+      <label style={small}>
         <input
           type="checkbox"
-          checked={nfc.isAvailable()}
-          onChange={(e) => nfc.controls.setAvailable(e.target.checked)}
+          checked={!nfc.isPresent()}
+          onChange={(e) => nfc.controls.setPresent(!e.target.checked)}
         />{' '}
-        NFC available
+        Phone without NFC
       </label>
       <div style={row}>
         {PRESETS.map((p) => (

@@ -23,7 +23,8 @@ export function withVirtualTags(): void {
   beforeEach(() => {
     stopNfcSession();
     nfc.remove();
-    nfc.setAvailable(true);
+    nfc.setPresent(true);
+    nfc.setEnabled(true);
     logged.length = 0;
     vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
       logged.push(parts.slice(1).join(''));
