@@ -42,6 +42,8 @@ function detailItems(audit: Result['audits'][string]): string[] {
   const details = audit.details as { type?: string; items?: Record<string, unknown>[] } | undefined;
   if (!details || (details.type !== 'table' && details.type !== 'list') || !details.items) return [];
   return details.items.flatMap((item) => {
+    // an insight's sections explain the audit rather than name what it found
+    if (item.type === 'list-section') return [];
     const node = item.node as { snippet?: string } | undefined;
     const source = (item.source ?? item.sourceLocation) as { url?: string; line?: number } | undefined;
     const place = source?.url ? `${source.url}${source.line === undefined ? '' : `:${source.line}`}` : undefined;

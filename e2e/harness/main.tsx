@@ -3,6 +3,7 @@
 import '@/shell/app.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { webNotifications } from '@/devices/localNotifications';
 import { preferences } from '@/devices/preferences';
 import { BusyOverlay } from '@/shell/BusyOverlay';
 import { CommonData } from '@/shell/CommonData';
@@ -17,7 +18,15 @@ declare global {
   }
 }
 
-window.harness = { AppSharefPrefHelper, clearSessionStore, backendStorage, authSessionKey, preferences, CommonData };
+window.harness = {
+  AppSharefPrefHelper,
+  clearSessionStore,
+  backendStorage,
+  authSessionKey,
+  preferences,
+  CommonData,
+  webNotifications,
+};
 
 function Harness() {
   const [taps, setTaps] = useState(0);

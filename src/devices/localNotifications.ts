@@ -1,6 +1,7 @@
 // Local notifications with one channel, their permission, listeners and the tray.
 
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { pushConfigured } from '@/base/settings';
 import { chooseDevice, VIRTUAL_DEVICES } from '@/devices/mode';
 import type { Loaded } from '@/devices/push';
 import { appServiceWorker } from '@/devices/serviceWorker';
@@ -38,7 +39,10 @@ export interface LocalNotificationsService {
     debug: boolean;
   }): Promise<void>;
   isAllowed(): Promise<boolean>;
-  /** Alert, sound, badge, vibration and light on all channels; resolves with the user's answer. */
+  /**
+   * Alert, sound, badge, vibration and light on all channels; resolves with the user's answer
+   * (in a browser at once: the question waits for the person's first tap).
+   */
   requestPermission(): Promise<void>;
   setListeners(listeners: NotificationListeners): Promise<void>;
   create(n: LocalNotification): Promise<void>;
@@ -146,7 +150,25 @@ function isWorkerMessage(data: unknown): data is WorkerNotificationMessage {
   );
 }
 
-function createWeb(): LocalNotificationsService {
+/**
+ * Runs `ask` in answer to a tap: at once inside one, else on the page's next click. A browser
+ * honours a permission question only then; asked while the page loads it is refused unseen or
+ * held against the site.
+ */
+function inAnswerToTap(ask: () => void): void {
+  if (navigator.userActivation?.isActive) {
+    ask();
+    return;
+  }
+  const onClick = () => {
+    window.removeEventListener('click', onClick, true);
+    ask();
+  };
+  window.addEventListener('click', onClick, true);
+}
+
+/** Local notifications in a browser; `pushOn`: whether messages can reach the page at all. */
+export function webNotifications(pushOn = pushConfigured()): LocalNotificationsService {
   // Browsers have no channels: each notification takes its channel's nearest
   // settings. One tag per channel and id lets a notification with the same id
   // replace the earlier one quietly, as "alert only once" does on Android.
@@ -170,7 +192,15 @@ function createWeb(): LocalNotificationsService {
       return supported() && Notification.permission === 'granted';
     },
     async requestPermission() {
-      if (supported()) await Notification.requestPermission();
+      // with push off nothing ever comes to be shown: no question at all. Otherwise it is
+      // asked with the person's first tap, and nobody waits for the answer.
+      if (!pushOn || !supported() || Notification.permission !== 'default') return;
+      inAnswerToTap(
+        () =>
+          void Promise.resolve()
+            .then(() => Notification.requestPermission())
+            .catch(() => undefined),
+      );
     },
     async setListeners(l) {
       listeners = l;
@@ -210,7 +240,7 @@ export const nativeNotifications = (): LocalNotificationsService =>
 
 export const localNotifications: () => LocalNotificationsService = chooseDevice({
   native: nativeNotifications,
-  web: createWeb,
+  web: () => webNotifications(),
   virtual:
     VIRTUAL_DEVICES && (() => pluginNotifications(async () => ({ plugin: virtualDevices().notifications.plugin }))),
 });
