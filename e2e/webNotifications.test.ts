@@ -4,21 +4,31 @@ import { expect, type Page, test } from '@playwright/test';
 
 const HARNESS = '/e2e/harness/index.html';
 
-type Harness = { webNotifications(pushOn: boolean): { requestPermission(): Promise<void> } };
+type Harness = {
+  webNotifications(pushOn: boolean): { requestPermission(): Promise<void> };
+  askNotificationPermission(): void;
+};
 declare const window: Window & { harness: Harness; asked: number };
 
 /**
  * The harness page asking for the permission as start-up does, when the page has loaded, or
- * from within the first tap; the browser's question is counted instead of shown.
+ * from within the first tap; `withPush`: push asks as well, as it does at start. The browser's
+ * question is counted instead of shown.
  */
-async function openHarness(page: Page, how: { pushOn: boolean; from: 'load' | 'tap' }): Promise<void> {
-  await page.addInitScript(({ pushOn, from }) => {
+async function openHarness(
+  page: Page,
+  how: { pushOn: boolean; from: 'load' | 'tap'; withPush?: boolean },
+): Promise<void> {
+  await page.addInitScript(({ pushOn, from, withPush }) => {
     window.asked = 0;
     Notification.requestPermission = () => {
       window.asked++;
       return Promise.resolve('default');
     };
-    const ask = () => void window.harness.webNotifications(pushOn).requestPermission();
+    const ask = () => {
+      void window.harness.webNotifications(pushOn).requestPermission();
+      if (withPush) window.harness.askNotificationPermission();
+    };
     if (from === 'load') window.addEventListener('load', ask);
     else document.addEventListener('click', ask, { once: true });
   }, how);
@@ -33,6 +43,13 @@ test.describe('the notification permission in a browser', () => {
   const cases = [
     { name: 'push on, asked as the page loads: comes with the first tap', pushOn: true, from: 'load', after: [1, 1] },
     { name: 'push on, asked within a tap: at once', pushOn: true, from: 'tap', after: [1, 1] },
+    {
+      name: 'push on, asked by notifications and push as the page loads: once, with the first tap',
+      pushOn: true,
+      from: 'load',
+      withPush: true,
+      after: [1, 1],
+    },
     { name: 'push off: never asked, nothing could be shown', pushOn: false, from: 'load', after: [0, 0] },
   ] as const;
   for (const c of cases) {

@@ -1,9 +1,11 @@
 // `npm run lighthouse`: Google Lighthouse (its mobile defaults) on a production build of the
 // app, served by `vite preview` as a host would serve it and pointed at a fresh local backend,
-// for the home screen of a signed-out phone and for each further address given on the command
-// line (`npm run lighthouse -- '/t#…'`). Prints the four scores and every audit that failed.
+// for the home screen of a signed-out phone, the page of a tag's web link with a readable link
+// (once the app has that page), and each further address given on the command line
+// (`npm run lighthouse -- '/t#…'`). Prints the four scores and every audit that failed.
 // It measures and reports; it never fails on a score.
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { launch } from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
 import { preview } from 'vite';
@@ -67,7 +69,31 @@ if (!chromePath) {
   process.exit(1);
 }
 
-const pages = ['/', ...process.argv.slice(2).filter((a) => a.startsWith('/'))];
+/** A wearer as a typical tag has them: a name, what matters in an emergency, whom to call. */
+const SAMPLE_WEARER = [
+  { field: 1, line: 'Full Name: Ann Example' },
+  { field: 7, line: 'Allergies: Penicillin' },
+  { field: 10, line: 'I.C.E Number: +15550100' },
+];
+
+/**
+ * The tag page's address with a link that a write of SAMPLE_WEARER makes, by the app's own
+ * codec; none while this tree has no such page (the codec's file is its sign).
+ */
+async function tagPageWithLink(): Promise<string[]> {
+  const codec = new URL('../src/tags/tagLink.ts', import.meta.url);
+  if (!existsSync(codec)) {
+    console.log('No tag link page in this tree: only the home screen and the addresses given.');
+    return [];
+  }
+  type Codec = { tagLinkFor(origin: string, entries: typeof SAMPLE_WEARER): string | null };
+  const { tagLinkFor } = (await import(codec.href)) as Codec;
+  const link = tagLinkFor('', SAMPLE_WEARER);
+  if (!link) throw new Error('the sample wearer makes no tag link');
+  return [link];
+}
+
+const pages = ['/', ...(await tagPageWithLink()), ...process.argv.slice(2).filter((a) => a.startsWith('/'))];
 const backend = await startLocalBackend({ ...testSlot.auditBackend, fresh: true, quiet: true });
 let server: Awaited<ReturnType<typeof preview>> | undefined;
 let chrome: Awaited<ReturnType<typeof launch>> | undefined;

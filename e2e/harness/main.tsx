@@ -4,6 +4,7 @@ import '@/shell/app.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { webNotifications } from '@/devices/localNotifications';
+import { askNotificationPermission } from '@/devices/notificationPermission';
 import { preferences } from '@/devices/preferences';
 import { BusyOverlay } from '@/shell/BusyOverlay';
 import { CommonData } from '@/shell/CommonData';
@@ -26,6 +27,7 @@ window.harness = {
   preferences,
   CommonData,
   webNotifications,
+  askNotificationPermission,
 };
 
 function Harness() {

@@ -3,6 +3,7 @@
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { pushConfigured } from '@/base/settings';
 import { chooseDevice, VIRTUAL_DEVICES } from '@/devices/mode';
+import { askNotificationPermission } from '@/devices/notificationPermission';
 import type { Loaded } from '@/devices/push';
 import { appServiceWorker } from '@/devices/serviceWorker';
 import { virtualDevices } from '@/devices/virtualDevices';
@@ -150,23 +151,6 @@ function isWorkerMessage(data: unknown): data is WorkerNotificationMessage {
   );
 }
 
-/**
- * Runs `ask` in answer to a tap: at once inside one, else on the page's next click. A browser
- * honours a permission question only then; asked while the page loads it is refused unseen or
- * held against the site.
- */
-function inAnswerToTap(ask: () => void): void {
-  if (navigator.userActivation?.isActive) {
-    ask();
-    return;
-  }
-  const onClick = () => {
-    window.removeEventListener('click', onClick, true);
-    ask();
-  };
-  window.addEventListener('click', onClick, true);
-}
-
 /** Local notifications in a browser; `pushOn`: whether messages can reach the page at all. */
 export function webNotifications(pushOn = pushConfigured()): LocalNotificationsService {
   // Browsers have no channels: each notification takes its channel's nearest
@@ -194,13 +178,7 @@ export function webNotifications(pushOn = pushConfigured()): LocalNotificationsS
     async requestPermission() {
       // with push off nothing ever comes to be shown: no question at all. Otherwise it is
       // asked with the person's first tap, and nobody waits for the answer.
-      if (!pushOn || !supported() || Notification.permission !== 'default') return;
-      inAnswerToTap(
-        () =>
-          void Promise.resolve()
-            .then(() => Notification.requestPermission())
-            .catch(() => undefined),
-      );
+      if (pushOn) askNotificationPermission();
     },
     async setListeners(l) {
       listeners = l;
