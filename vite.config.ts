@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { tagPageHeaders } from './scripts/hostHeaders.ts';
 
 // Ionic's packages do not declare themselves free of side effects, so without
 // this rule the bundler keeps every component of the toolkit.
@@ -27,6 +28,7 @@ const preact = [
 export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
+    tagPageHeaders(),
     // The app's one service worker, written by hand (src/sw.ts) and registered
     // by the app itself (src/devices/serviceWorker.ts); the plugin builds it and
     // hands it the list of the app's files to keep.

@@ -10,6 +10,7 @@ export default defineConfig({
       'supabase/**/*.test.ts',
       'services/**/*.test.ts',
       'bench/**/*.test.ts',
+      'scripts/**/*.test.ts',
     ],
     environment: 'node',
     // one backend for the whole run, shared by every worker

@@ -19,6 +19,11 @@ export const testSlot = {
   unitBackend: { port: base, dbPort: base + 1, dataDir: `.local-backend/test-${slot}` },
   /** The backend of the journeys (Playwright). Each backend's mail service takes its port + 4. */
   e2eBackend: { port: base + 10, dbPort: base + 11, dataDir: `.local-backend/e2e-${slot}` },
+  /** The backend of `npm run lighthouse`; its mail service takes base + 9. */
+  auditBackend: { port: base + 5, dbPort: base + 6, dataDir: `.local-backend/audit-${slot}` },
+  /** Where `npm run lighthouse` builds the app and serves it. */
+  auditDist: `dist-lighthouse-${slot}`,
+  auditPort: 4374 + slot,
   /** Where the journeys' build of the app is served from. */
   previewPort: Number(process.env.E2E_PORT || 4174 + slot),
   dist: process.env.E2E_DIST || (slot ? `dist-e2e-${slot}` : 'dist-e2e'),

@@ -11,8 +11,13 @@ declare let self: ServiceWorkerGlobalScope;
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-// every screen's address starts the app from its shell, also offline
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/(e2e|bench)\//] }));
+// every screen's address starts the app from its shell, also offline; an address of a file
+// (robots.txt, .well-known/…) is the file's, never the app's page
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    denylist: [/^\/(e2e|bench)\//, /^[^?]*\/[^/?]+\.[^/?]+(?:\?|$)/],
+  }),
+);
 
 // A new version waits until the app's next start asks for it (never mid-session).
 self.addEventListener('message', (event: ExtendableMessageEvent) => {

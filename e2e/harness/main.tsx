@@ -3,6 +3,8 @@
 import '@/shell/app.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { webNotifications } from '@/devices/localNotifications';
+import { askNotificationPermission } from '@/devices/notificationPermission';
 import { preferences } from '@/devices/preferences';
 import { BusyOverlay } from '@/shell/BusyOverlay';
 import { CommonData } from '@/shell/CommonData';
@@ -17,7 +19,16 @@ declare global {
   }
 }
 
-window.harness = { AppSharefPrefHelper, clearSessionStore, backendStorage, authSessionKey, preferences, CommonData };
+window.harness = {
+  AppSharefPrefHelper,
+  clearSessionStore,
+  backendStorage,
+  authSessionKey,
+  preferences,
+  CommonData,
+  webNotifications,
+  askNotificationPermission,
+};
 
 function Harness() {
   const [taps, setTaps] = useState(0);

@@ -1,7 +1,9 @@
 // Local notifications with one channel, their permission, listeners and the tray.
 
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { pushConfigured } from '@/base/settings';
 import { chooseDevice, VIRTUAL_DEVICES } from '@/devices/mode';
+import { askNotificationPermission } from '@/devices/notificationPermission';
 import type { Loaded } from '@/devices/push';
 import { appServiceWorker } from '@/devices/serviceWorker';
 import { virtualDevices } from '@/devices/virtualDevices';
@@ -38,7 +40,10 @@ export interface LocalNotificationsService {
     debug: boolean;
   }): Promise<void>;
   isAllowed(): Promise<boolean>;
-  /** Alert, sound, badge, vibration and light on all channels; resolves with the user's answer. */
+  /**
+   * Alert, sound, badge, vibration and light on all channels; resolves with the user's answer
+   * (in a browser at once: the question waits for the person's first tap).
+   */
   requestPermission(): Promise<void>;
   setListeners(listeners: NotificationListeners): Promise<void>;
   create(n: LocalNotification): Promise<void>;
@@ -146,7 +151,8 @@ function isWorkerMessage(data: unknown): data is WorkerNotificationMessage {
   );
 }
 
-function createWeb(): LocalNotificationsService {
+/** Local notifications in a browser; `pushOn`: whether messages can reach the page at all. */
+export function webNotifications(pushOn = pushConfigured()): LocalNotificationsService {
   // Browsers have no channels: each notification takes its channel's nearest
   // settings. One tag per channel and id lets a notification with the same id
   // replace the earlier one quietly, as "alert only once" does on Android.
@@ -170,7 +176,9 @@ function createWeb(): LocalNotificationsService {
       return supported() && Notification.permission === 'granted';
     },
     async requestPermission() {
-      if (supported()) await Notification.requestPermission();
+      // with push off nothing ever comes to be shown: no question at all. Otherwise it is
+      // asked with the person's first tap, and nobody waits for the answer.
+      if (pushOn) askNotificationPermission();
     },
     async setListeners(l) {
       listeners = l;
@@ -210,7 +218,7 @@ export const nativeNotifications = (): LocalNotificationsService =>
 
 export const localNotifications: () => LocalNotificationsService = chooseDevice({
   native: nativeNotifications,
-  web: createWeb,
+  web: () => webNotifications(),
   virtual:
     VIRTUAL_DEVICES && (() => pluginNotifications(async () => ({ plugin: virtualDevices().notifications.plugin }))),
 });

@@ -4,6 +4,7 @@ import type { FirebaseMessagingPlugin, Notification as PluginNotification } from
 import { log } from '@/base/log';
 import { pushConfigured, settings } from '@/base/settings';
 import { chooseDevice, VIRTUAL_DEVICES } from '@/devices/mode';
+import { askNotificationPermission } from '@/devices/notificationPermission';
 import { appServiceWorker } from '@/devices/serviceWorker';
 import { virtualDevices } from '@/devices/virtualDevices';
 
@@ -151,7 +152,8 @@ function createWeb(): PushService {
     },
     async requestPermission() {
       if (!on) return off();
-      await (await plugin()).plugin.requestPermissions();
+      // the plugin's question is the browser's notification permission, which waits for a tap
+      askNotificationPermission();
     },
     async setForegroundPresentationOptions() {
       // a message for a visible page reaches the page's own handler, which shows it

@@ -5,6 +5,7 @@ import { log } from '@/base/log';
 import { badge } from '@/devices/badge';
 import { LoadingManagemet } from '@/shell/appValues';
 import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
+import { readSignInToken } from '@/store/signInToken';
 
 /** Once at start: a badge above 0 makes listening screens redraw. */
 export async function checkNotification(): Promise<void> {
@@ -21,6 +22,12 @@ export async function checkNotification(): Promise<void> {
  */
 export async function checkUnreadedNotifictions(): Promise<void> {
   const email = await AppSharefPrefHelper.userEmail();
+  // with nobody signed in the backend could only refuse the question: the answer is known
+  if (!email || !(await readSignInToken())) {
+    log('unread check: nothing unread (nobody signed in)');
+    LoadingManagemet.changeNotificationArrivedToFalse();
+    return;
+  }
   const answer = await loadNotificationViews(email);
   // a phone without a valid sign-in may not read the table: it has no row to read
   if (answer.kind !== 'ok' && answer.kind !== 'not_signed_in') {

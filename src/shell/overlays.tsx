@@ -3,7 +3,7 @@
 // element, so it can keep state and redraw itself while open. A dialog keeps
 // the keyboard focus inside it while open and gives it back on closing.
 import { createFocusTrap } from 'focus-trap';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { Observable } from '@/base/observable';
 import { useObservable } from '@/base/useObservable';
 import { installBackPath } from '@/shell/backPath';
@@ -14,6 +14,8 @@ type DialogEntry = {
   dismissOnBackdrop: boolean;
   label: string;
   close: (value?: unknown) => void;
+  /** What had the focus when the dialog was asked for: it gets the focus back. */
+  opener: Element | null;
 };
 
 type ToastEntry = { id: number; text: string };
@@ -61,6 +63,7 @@ export function showDialog<T = void>(
       dismissOnBackdrop: options.dismissOnBackdrop ?? false,
       label: options.label ?? 'Dialog',
       close: close as DialogEntry['close'],
+      opener: document.activeElement,
     },
   ]);
   return { closed, close };
@@ -96,12 +99,19 @@ export function showToast(text: string, durationMs = 2500): void {
 
 function Dialog({ entry }: { entry: DialogEntry }) {
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // The trap takes the focus as the dialog appears, before a key pressed meanwhile can move it
+  // on beneath, and gives it back to the opener, wherever the focus went before the trap began.
+  useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
+    const { opener } = entry;
     const trap = createFocusTrap(el, {
       initialFocus: el,
       fallbackFocus: el,
+      // the box itself takes the focus: a key that opened the dialog does nothing there
+      delayInitialFocus: false,
+      setReturnFocus: (before) =>
+        opener instanceof HTMLElement && opener !== document.body && opener.isConnected ? opener : before,
       // Escape is handled below, only for dialogs that a tap outside closes
       escapeDeactivates: false,
       // taps outside reach the backdrop's handler; the trap only keeps the keyboard in
@@ -112,7 +122,7 @@ function Dialog({ entry }: { entry: DialogEntry }) {
     return () => {
       trap.deactivate();
     };
-  }, []);
+  }, [entry]);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside is a pointer convenience; Escape does the same from the keyboard
     <div
