@@ -33,7 +33,7 @@ type WebNdefRecordInit = {
   id?: string;
   encoding?: string;
   lang?: string;
-  data?: BufferSource;
+  data?: BufferSource | string;
 };
 type ReadingEvent = Event & { serialNumber?: string; message: { records: readonly WebNdefRecord[] } };
 type WebNdefReader = EventTarget & {
@@ -105,6 +105,15 @@ export function rawRecord(r: WebNdefRecord): NdefRecord {
   }
 }
 
+// The URI record's first abbreviations; the app writes no other.
+const URI_PREFIXES = ['', 'http://www.', 'https://www.', 'http://', 'https://'];
+
+function uriText(payload: Uint8Array): string {
+  const prefix = URI_PREFIXES[payload[0] ?? -1];
+  if (prefix === undefined) throw nfcWriteError(`URI record with prefix code ${payload[0]}`, 'other');
+  return prefix + asText.decode(payload.subarray(1));
+}
+
 function recordInit(r: NdefRecord): WebNdefRecordInit {
   const type = asText.decode(r.type);
   const init = ((): WebNdefRecordInit => {
@@ -118,6 +127,8 @@ function recordInit(r: NdefRecord): WebNdefRecordInit {
         data: r.payload.slice(1 + langLength),
       };
     }
+    // Web NFC takes a link whole and shortens its scheme itself
+    if (r.tnf === 1 && type === 'U') return { recordType: 'url', data: uriText(r.payload) };
     if (r.tnf === 0) return { recordType: 'empty' };
     if (r.tnf === 2) return { recordType: 'mime', mediaType: type, data: r.payload.slice() };
     if (r.tnf === 4) return { recordType: type, data: r.payload.slice() };

@@ -6,10 +6,11 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { log } from '@/base/log';
 import { links } from '@/devices/links';
 import { AMBULANCE_LINK, type RowAction, readNumbers, rowAction, rowSlots, telLink } from '@/screens/readResultRows';
+import { actionEntries } from '@/screens/rowRoles';
 import { navigatorKey } from '@/shell/navigation';
 import { ScreenVisit } from '@/shell/ScreenVisit';
 import { TopBar } from '@/shell/TopBar';
-import { cardData } from '@/tags/cardData';
+import { cardData, cardFieldNumbers } from '@/tags/cardData';
 import '@/screens/CaredReadedPage.css';
 import { errorText } from '@/base/errorText';
 
@@ -39,7 +40,9 @@ function act(action: RowAction): void {
 function ResultScreen() {
   const data = useSyncExternalStore(cardData.subscribe, cardData.get, cardData.get);
   const slots = useMemo(() => rowSlots(data), [data]);
-  const numbers = useMemo(() => readNumbers(data), [data]);
+  // the field numbers change together with the data
+  const acting = useMemo(() => actionEntries(data, cardFieldNumbers()), [data]);
+  const numbers = useMemo(() => readNumbers(acting), [acting]);
 
   useEffect(() => {
     // labels only: the values are the wearer's personal data
@@ -58,7 +61,7 @@ function ResultScreen() {
               {slots.map((slot, i) => {
                 const key = `${i}:${slot.key}`;
                 if (!slot.visible) return <li key={key} hidden />;
-                const action = rowAction(slot, numbers);
+                const action = rowAction({ key: Object.keys(acting[i])[0] ?? '', value: slot.value }, numbers);
                 const body = (
                   <>
                     <span className="orv-row-heading">{slot.key}</span>{' '}
