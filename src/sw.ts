@@ -11,8 +11,10 @@ declare let self: ServiceWorkerGlobalScope;
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+// a tag's web link opens its own page, also offline
+registerRoute(new NavigationRoute(createHandlerBoundToURL('t.html'), { allowlist: [/^\/t$/] }));
 // every screen's address starts the app from its shell, also offline
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/(e2e|bench)\//] }));
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/(e2e|bench)\//, /^\/t$/] }));
 
 // A new version waits until the app's next start asks for it (never mid-session).
 self.addEventListener('message', (event: ExtendableMessageEvent) => {

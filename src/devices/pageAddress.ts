@@ -19,3 +19,15 @@ export function takeFragment(): string {
   }
   return fragment;
 }
+
+/**
+ * Calls `read` with the fragment now and again each time the address gets a
+ * new one while the page stays open (a second link opened in the same tab),
+ * each time taking it out of the address.
+ */
+export function watchFragment(read: (fragment: string) => void): void {
+  read(takeFragment());
+  window.addEventListener('hashchange', () => {
+    if (window.location.hash !== '') read(takeFragment());
+  });
+}

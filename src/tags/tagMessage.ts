@@ -32,7 +32,8 @@ function plan(entries: readonly TagEntry[], link: string | null, withoutEmptyLin
  */
 export function messagePlans(entries: readonly TagEntry[], linkOrigin: string | null): MessagePlan[] {
   const sets = [{ lines: entries, withoutEmptyLines: false }];
-  const valued = entries.filter((e) => e.hasValue);
+  // the name stays whatever it holds: a tag is valid by it
+  const valued = entries.filter((e) => e.hasValue || e.field === 1);
   if (valued.length > 0 && valued.length < entries.length) sets.push({ lines: valued, withoutEmptyLines: true });
   return sets.flatMap(({ lines, withoutEmptyLines }) => {
     const link = linkOrigin === null ? null : tagLinkFor(linkOrigin, lines);
