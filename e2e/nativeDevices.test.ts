@@ -265,6 +265,50 @@ test.describe('the App plugin', () => {
   });
 });
 
+test("a tag with the app's link, touched while no scan runs: the intents the manifest declares reach the app, at a cold start and while it runs", async ({
+  page,
+}) => {
+  // the activity's filters for the link's page, as the manifest declares them
+  const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
+  const filters = [...manifest.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)]
+    .filter((m) => m[2].includes('android:path="/t"'))
+    .map((m) => ({
+      action: m[2].match(/action android:name="([^"]+)"/)?.[1],
+      verified: m[1].includes('android:autoVerify="true"'),
+      data: m[2].match(/<data [^>]*>/)?.[0],
+    }));
+  // the host is the Gradle property's placeholder, filled in at build time
+  const host = ['$', '{appLinkHost}'].join('');
+  const data = `<data android:scheme="https" android:host="${host}" android:path="/t" />`;
+  expect(filters).toEqual([
+    { action: 'android.intent.action.VIEW', verified: true, data },
+    { action: 'android.nfc.action.NDEF_DISCOVERED', verified: false, data },
+  ]);
+
+  await open(page);
+  const link = 'https://orvela.example/t#1abc';
+  const got = await inPage(
+    page,
+    async (h, url) => {
+      // cold start: the tag's intent started the app
+      h.android.app.intent('NDEF_DISCOVERED', url, true);
+      const launch = await h.devices.lifecycle().launchLink();
+      const links: string[] = [];
+      h.devices.lifecycle().onAppLink((l: string) => links.push(l));
+      await h.until(() => links.length === 1);
+      // while running, the tag touched again, and then the same link tapped
+      h.android.app.intent('NDEF_DISCOVERED', `${url}2`);
+      h.android.app.intent('VIEW', `${url}3`);
+      // the launcher's own intent carries no link
+      h.android.app.intent('MAIN', null);
+      await h.until(() => links.length === 3);
+      return { launch, links };
+    },
+    link,
+  );
+  expect(got).toEqual({ launch: '/t#1abc', links: ['/t#1abc', '/t#1abc2', '/t#1abc3'] });
+});
+
 test('the launcher opens the links the app hands it on Android 11+, with the queries the manifest declares', async ({
   page,
 }) => {

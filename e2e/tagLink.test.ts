@@ -283,3 +283,48 @@ test("the page cleans a link's lines as a read tag's: direction controls out, nu
   await expect.poll(() => devices(page, (d) => d.links.opened())).toEqual(['tel://+15550100%26x%3D1']);
   await phone.close();
 });
+
+test.describe('straight to the information: a tag with the link touched while no scan runs', () => {
+  const labelled = (baseURL: string, name = 'Ada Lovelace') => {
+    const config = { ...fieldConfig.get(), field10Label: 'Mum' };
+    const entries = buildTagEntries({ ...emptyTagFormValues, fullName: name, iceNumber: '+15550100' }, true, config);
+    const [withLink] = messagePlans(entries, baseURL);
+    const records: TagRecord[] = withLink.records.map((r) => ({
+      tnf: r.tnf,
+      type: Buffer.from(r.type).toString('hex'),
+      payload: Buffer.from(r.payload).toString('hex'),
+    }));
+    return { records, link: withLink.link as string };
+  };
+
+  test('while the app runs: the read result opens, with the I.C.E call by field number', async ({ page, baseURL }) => {
+    const { records } = labelled(baseURL as string);
+    await openApp(page);
+    await presentTag(page, { message: records });
+    await expect(page.getByText('Ada Lovelace')).toBeVisible();
+    await expect(page.getByText('Mum', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'CALL I.C.E CONTACT' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).last().click();
+    await expect(page.getByText('Time is Short!')).toBeVisible();
+
+    // another site's link, or a damaged one of ours
+    await devices(page, (d) => d.nfc.remove());
+    const damaged = { ...records[0], payload: `${records[0].payload.slice(0, -6)}414141` };
+    await presentTag(page, { message: [damaged, ...records.slice(1)] });
+    await expect(page.getByText('This link does not hold readable information.')).toBeVisible();
+    await expect(page.getByText('Ada Lovelace')).toHaveCount(0);
+  });
+
+  test('from a cold start: the read result above home, once', async ({ page, baseURL }) => {
+    const { link } = labelled(baseURL as string, 'Grace Hopper');
+    await page.addInitScript((launchLink) => {
+      (window as unknown as { virtualDevicesConfig: unknown }).virtualDevicesConfig = { app: { launchLink } };
+    }, link);
+    await page.goto('/');
+    await expect(page.getByText('Grace Hopper')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'CALL I.C.E CONTACT' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).last().click();
+    await expect(page.getByText('Time is Short!')).toBeVisible();
+    await expect(page.getByText('Grace Hopper')).toBeHidden();
+  });
+});

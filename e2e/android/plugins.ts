@@ -212,6 +212,18 @@ export function standIns(phone: Phone) {
     openUrl(url: string) {
       app.notifyListeners('appUrlOpen', { url }, true);
     },
+    /**
+     * An intent reaching the app's activity, at a cold start or while it runs.
+     * A cold start: Bridge keeps the intent's data as the launch URL whatever
+     * the action, and BridgeActivity.load() passes the same intent to
+     * onNewIntent. MainActivity.onNewIntent hands NDEF_DISCOVERED on as VIEW;
+     * AppPlugin.handleOnNewIntent tells the app of VIEW intents with data only.
+     */
+    intent(action: 'VIEW' | 'NDEF_DISCOVERED' | 'MAIN', url: string | null, coldStart = false) {
+      if (coldStart) launchUrl = url;
+      const handedOn = action === 'NDEF_DISCOVERED' && url !== null ? 'VIEW' : action;
+      if (handedOn === 'VIEW' && url !== null) app.notifyListeners('appUrlOpen', { url }, true);
+    },
     pause: () => app.notifyListeners('pause', {}),
     resume: () => app.notifyListeners('resume', {}),
   };

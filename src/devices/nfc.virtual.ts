@@ -139,6 +139,11 @@ function describe(tag: HeldTag): VirtualTag {
 
 export type VirtualNfc = {
   service: NfcService;
+  /**
+   * Hears each tag brought into range while no session runs, as Android's own
+   * tag dispatch does (it hands a tag whose first record is the app's link to the app).
+   */
+  onIdleTag(listener: ((message: NdefRecord[] | null) => void) | null): void;
   controls: VirtualNfcControls;
   /** For the simulator panel. */
   isAvailable(): boolean;
@@ -152,6 +157,7 @@ function createVirtualNfc(): VirtualNfc {
   let session: StartSessionOptions | null = null;
   const liveHandles = new Set<TagHandle>();
   const changes = new Observable<null>(null);
+  let idleListener: ((message: NdefRecord[] | null) => void) | null = null;
   const changed = () => changes.notify();
 
   function discoverLater(tag: HeldTag): void {
@@ -264,6 +270,11 @@ function createVirtualNfc(): VirtualNfc {
     present(tag) {
       inRange = hold(tag);
       if (session) discoverLater(inRange);
+      else if (idleListener && inRange.ndef) {
+        const message = inRange.message ? copyRecords(inRange.message) : null;
+        const listener = idleListener;
+        setTimeout(() => listener(message), DISCOVERY_MS);
+      }
       changed();
     },
     remove() {
@@ -278,6 +289,9 @@ function createVirtualNfc(): VirtualNfc {
   return {
     service,
     controls,
+    onIdleTag(listener) {
+      idleListener = listener;
+    },
     isAvailable: () => available,
     subscribe: changes.subscribe,
   };

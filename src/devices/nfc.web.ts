@@ -16,6 +16,7 @@ import {
   nfcWriteError,
   type StartSessionOptions,
   type TagHandle,
+  uriOfRecord,
 } from '@/devices/nfcDefinitions';
 
 // The parts of Web NFC used here; TypeScript's DOM library does not carry it.
@@ -105,13 +106,10 @@ export function rawRecord(r: WebNdefRecord): NdefRecord {
   }
 }
 
-// The URI record's first abbreviations; the app writes no other.
-const URI_PREFIXES = ['', 'http://www.', 'https://www.', 'http://', 'https://'];
-
-function uriText(payload: Uint8Array): string {
-  const prefix = URI_PREFIXES[payload[0] ?? -1];
-  if (prefix === undefined) throw nfcWriteError(`URI record with prefix code ${payload[0]}`, 'other');
-  return prefix + asText.decode(payload.subarray(1));
+function uriText(r: NdefRecord): string {
+  const uri = uriOfRecord(r);
+  if (uri === null) throw nfcWriteError(`URI record with prefix code ${r.payload[0]}`, 'other');
+  return uri;
 }
 
 function recordInit(r: NdefRecord): WebNdefRecordInit {
@@ -128,7 +126,7 @@ function recordInit(r: NdefRecord): WebNdefRecordInit {
       };
     }
     // Web NFC takes a link whole and shortens its scheme itself
-    if (r.tnf === 1 && type === 'U') return { recordType: 'url', data: uriText(r.payload) };
+    if (r.tnf === 1 && type === 'U') return { recordType: 'url', data: uriText(r) };
     if (r.tnf === 0) return { recordType: 'empty' };
     if (r.tnf === 2) return { recordType: 'mime', mediaType: type, data: r.payload.slice() };
     if (r.tnf === 4) return { recordType: type, data: r.payload.slice() };

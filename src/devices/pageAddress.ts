@@ -11,6 +11,17 @@ export function tagLinkOrigin(): string | null {
   return deviceMode() === 'native' ? null : window.location.origin;
 }
 
+/** True for a link to the page of the app's own tag links, as the shell's intent filters take them. */
+export function isAppTagLink(link: string): boolean {
+  const origin = tagLinkOrigin();
+  try {
+    const url = new URL(link);
+    return origin !== null && url.origin === origin && url.pathname === '/t';
+  } catch {
+    return false;
+  }
+}
+
 /** The fragment of the page's address (without "#"), removed from the address and the history entry. */
 export function takeFragment(): string {
   const fragment = window.location.hash.slice(1);

@@ -8,6 +8,8 @@ import { createVirtualHaptics } from '@/devices/haptics.virtual';
 import { createVirtualLinks } from '@/devices/links.virtual';
 import { createVirtualNotifications } from '@/devices/localNotifications.virtual';
 import { virtualNfc } from '@/devices/nfc.virtual';
+import { uriOfRecord } from '@/devices/nfcDefinitions';
+import { isAppTagLink } from '@/devices/pageAddress';
 import { createVirtualPush } from '@/devices/push.virtual';
 import { registerVirtualControl } from '@/devices/virtualControls';
 
@@ -36,6 +38,11 @@ function createVirtualDevices() {
   }
   // the NFC reader registers its own controls
   const nfc = virtualNfc();
+  // Not scanning, the phone itself opens a tag whose first record is the app's link, in the app.
+  nfc.onIdleTag((message) => {
+    const uri = message?.[0] ? uriOfRecord(message[0]) : null;
+    if (uri && isAppTagLink(uri)) app.deliverLink(uri);
+  });
   return { push, notifications, badge, links, network, nfc, app, haptics };
 }
 

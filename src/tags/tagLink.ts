@@ -3,7 +3,7 @@
 // the Text records for the lines' field numbers. The Text records stay the
 // truth: the link's field numbers count only when its lines equal them.
 // Relative imports: the codec benchmark runs this under plain node.
-import type { NdefRecord } from '../devices/nfcDefinitions.ts';
+import { type NdefRecord, URI_PREFIXES, uriOfRecord } from '../devices/nfcDefinitions.ts';
 import { decodeLinkPayload, encodeLinkPayload, type LinkEntry } from './linkPayload.ts';
 
 export type { LinkEntry };
@@ -13,18 +13,8 @@ export const TAG_LINK_PATH = '/t';
 
 const TNF_WELL_KNOWN = 1;
 const URI_TYPE = 0x55; // "U"
-// The URI record's abbreviations this app writes and reads; a link under any other is not one of ours.
-const PREFIXES: readonly [number, string][] = [
-  [0x02, 'https://www.'],
-  [0x04, 'https://'],
-  [0x01, 'http://www.'],
-  [0x03, 'http://'],
-  // a reader that hands links on whole (Web NFC) gives them so
-  [0x00, ''],
-];
 
 const utf8 = new TextEncoder();
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** The link for these lines on a site (an origin such as "https://app.example.org"), or null when too long. */
 export function tagLinkFor(origin: string, entries: readonly LinkEntry[]): string | null {
@@ -34,7 +24,12 @@ export function tagLinkFor(origin: string, entries: readonly LinkEntry[]): strin
 
 /** An NFC Forum URI record holding the link, its scheme shortened to the one-byte code. */
 export function uriRecord(link: string): NdefRecord {
-  const [code, prefix] = PREFIXES.find(([, p]) => link.startsWith(p)) ?? [0, ''];
+  // the longest abbreviation that fits: "https://www." before "https://"
+  const code = URI_PREFIXES.reduce(
+    (best, p, i) => (link.startsWith(p) && p.length > URI_PREFIXES[best].length ? i : best),
+    0,
+  );
+  const prefix = URI_PREFIXES[code];
   const rest = utf8.encode(link.slice(prefix.length));
   const payload = new Uint8Array(1 + rest.length);
   payload[0] = code;
@@ -42,25 +37,11 @@ export function uriRecord(link: string): NdefRecord {
   return { tnf: TNF_WELL_KNOWN, type: Uint8Array.of(URI_TYPE), id: new Uint8Array(0), payload };
 }
 
-function isUriRecord(r: NdefRecord): boolean {
-  return r.tnf === TNF_WELL_KNOWN && r.type.length === 1 && r.type[0] === URI_TYPE;
-}
-
-function recordUri(r: NdefRecord): string | null {
-  const prefix = PREFIXES.find(([code]) => code === r.payload[0])?.[1];
-  if (prefix === undefined) return null;
-  try {
-    return prefix + strictUtf8.decode(r.payload.subarray(1));
-  } catch {
-    return null;
-  }
-}
-
-/** The payload in a link to the page (any site's), or null when the link is not one. */
+/** The payload in a link to the page (any site's, or a path such as "/t#…"), or null when the link is not one. */
 export function linkPayloadOf(link: string): string | null {
   let url: URL;
   try {
-    url = new URL(link);
+    url = new URL(link, 'http://app');
   } catch {
     return null;
   }
@@ -77,8 +58,9 @@ export function readTagLink(link: string): LinkEntry[] | null {
 /** The lines of the first of our links among a tag's records, or null. */
 export function linkEntriesOf(records: readonly NdefRecord[]): LinkEntry[] | null {
   for (const r of records) {
-    if (!isUriRecord(r)) continue;
-    const payload = linkPayloadOf(recordUri(r) ?? '');
+    const uri = uriOfRecord(r);
+    if (uri === null) continue;
+    const payload = linkPayloadOf(uri);
     // the first link to the page decides, readable or not
     if (payload !== null) return decodeLinkPayload(payload);
   }
