@@ -328,3 +328,59 @@ test.describe('straight to the information: a tag with the link touched while no
     await expect(page.getByText('Grace Hopper')).toBeHidden();
   });
 });
+
+test('the QR code of the link: from the form and after a write, the same link; saved as a PNG', async ({ page }) => {
+  const decode = async (): Promise<string | null> => {
+    const img = page.getByRole('img', { name: 'QR code of the web link' });
+    await expect(img).toBeVisible();
+    const pixels = await img.evaluate(async (el: HTMLImageElement) => {
+      await el.decode();
+      // half size is plenty for the decoder, and half the pixels to hand over
+      const canvas = document.createElement('canvas');
+      canvas.width = el.naturalWidth / 2;
+      canvas.height = el.naturalHeight / 2;
+      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+      ctx.imageSmoothingEnabled = false;
+      ctx.drawImage(el, 0, 0, canvas.width, canvas.height);
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      return { width: data.width, height: data.height, data: Array.from(data.data) };
+    });
+    const { default: jsQR } = await import('jsqr');
+    return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data ?? null;
+  };
+
+  await openForm(page);
+  await input(page, 'Name').fill('Ann Example');
+  await input(page, 'I.C.E Number').fill('+15550100');
+  // under the same checks as Write: no consent, no code
+  await page.getByRole('button', { name: 'Show as QR code' }).click();
+  await expect(page.getByRole('dialog', { name: 'QR code' })).toHaveCount(0);
+  await tickConsent(page);
+  await page.getByRole('button', { name: 'Show as QR code' }).click();
+  const qr = page.getByRole('dialog', { name: 'QR code' });
+  await expect(qr).toBeVisible();
+  const fromForm = await decode();
+  expect(fromForm).toMatch(/\/t#1[A-Za-z0-9_-]+$/);
+  // the whole screen
+  const box = await qr.boundingBox();
+  expect(box).toMatchObject({ x: 0, y: 0, width: 412, height: 915 });
+  await page.screenshot({ path: `${SHOTS}/qr-code.png` });
+  await qr.getByRole('button', { name: 'Save image' }).click();
+  await expect(qr.getByText('Image saved.')).toBeVisible();
+  const saved = await devices<{ fileName: string; dataUrl: string }[]>(page, (d) => d.images.saved());
+  expect(saved.map((s) => s.fileName)).toEqual(['orvela-emergency-information.png']);
+  expect(Buffer.from(saved[0].dataUrl.split(',')[1], 'base64').subarray(1, 4).toString()).toBe('PNG');
+  await qr.getByRole('button', { name: 'Close' }).click();
+  await expect(qr).toHaveCount(0);
+
+  // after a write with the link: the link on the tag
+  await linkOption(page).click();
+  await expect(linkOption(page)).toBeChecked();
+  await pressWrite(page);
+  await presentTag(page, { type: 'NTAG216' });
+  await expect(writeDialog(page).getByText('Writting complete!')).toBeVisible();
+  const onTag = linkOf((await tagNow(page))?.message?.[0]);
+  await writeDialog(page).getByRole('button', { name: 'Show as QR code' }).click();
+  expect(await decode()).toBe(onTag);
+  expect(onTag).toBe(fromForm);
+});

@@ -5,6 +5,7 @@
 import { createVirtualApp } from '@/devices/app.virtual';
 import { createVirtualBadge } from '@/devices/badge.virtual';
 import { createVirtualHaptics } from '@/devices/haptics.virtual';
+import { createVirtualImageSave } from '@/devices/imageSave.virtual';
 import { createVirtualLinks } from '@/devices/links.virtual';
 import { createVirtualNotifications } from '@/devices/localNotifications.virtual';
 import { virtualNfc } from '@/devices/nfc.virtual';
@@ -22,6 +23,7 @@ function createVirtualDevices() {
   const network = { online: () => online };
   const app = createVirtualApp();
   const haptics = createVirtualHaptics();
+  const images = createVirtualImageSave();
 
   if (typeof window !== 'undefined') {
     registerVirtualControl('push', push.controls);
@@ -30,6 +32,7 @@ function createVirtualDevices() {
     registerVirtualControl('links', links.controls);
     registerVirtualControl('app', app.controls);
     registerVirtualControl('haptics', haptics.controls);
+    registerVirtualControl('images', images.controls);
     registerVirtualControl('reachability', {
       setOnline(value: boolean) {
         online = value;
@@ -43,7 +46,7 @@ function createVirtualDevices() {
     const uri = message?.[0] ? uriOfRecord(message[0]) : null;
     if (uri && isAppTagLink(uri)) app.deliverLink(uri);
   });
-  return { push, notifications, badge, links, network, nfc, app, haptics };
+  return { push, notifications, badge, links, network, nfc, app, haptics, images };
 }
 
 let devices: ReturnType<typeof createVirtualDevices> | undefined;

@@ -3,6 +3,7 @@
 // succeeds or the person cancels. A tag too small or read-only fails every
 // time, so the reason line says so.
 
+import { showQrCode } from '@/screens/QrCodeView';
 import { TagSessionDialog } from '@/screens/TagSessionDialog';
 import { failureText, lockNote, writtenNote } from '@/screens/tagReasons';
 import { WriteCard } from '@/tags/sessions';
@@ -20,6 +21,9 @@ type Props = {
   close(): void;
 };
 
+const qrOf = (link: string | null | undefined) =>
+  link ? { text: 'Show as QR code', run: () => showQrCode(link) } : undefined;
+
 const joinNotes = (...notes: (string | undefined)[]) => notes.filter(Boolean).join(' ') || undefined;
 
 export function WriteDialog({ buildPlans, linkWanted, lock, onGoBack, close }: Props) {
@@ -33,7 +37,11 @@ export function WriteDialog({ buildPlans, linkWanted, lock, onGoBack, close }: P
           (success, detail) =>
             end(
               success
-                ? { kind: 'done', note: joinNotes(writtenNote(detail?.written, linkWanted), lockNote(detail?.lock)) }
+                ? {
+                    kind: 'done',
+                    note: joinNotes(writtenNote(detail?.written, linkWanted), lockNote(detail?.lock)),
+                    extra: qrOf(detail?.written?.link),
+                  }
                 : { kind: 'retry', reason: failureText(detail?.failure) },
             ),
           { lock },

@@ -10,6 +10,7 @@ import { tagLinkOrigin } from '@/devices/pageAddress';
 import { CountryPicker } from '@/screens/CountryPicker';
 import type { Country } from '@/screens/countryList';
 import { LimitedInput } from '@/screens/LimitedInput';
+import { showQrCode } from '@/screens/QrCodeView';
 import { tagFit } from '@/screens/tagFit';
 import { WriteDialog } from '@/screens/WriteDialog';
 import { confirmLock, YesNo } from '@/screens/WriteFormParts';
@@ -25,6 +26,7 @@ import { tagLinkChoice } from '@/store/tagLinkChoice';
 import { FIELDS, type Field, fieldConfig } from '@/tags/fields';
 import { stopNfcSession } from '@/tags/sessions';
 import { buildTagEntries, emptyTagFormValues, type TagFormValues } from '@/tags/tagLines';
+import { tagLinkFor } from '@/tags/tagLink';
 import { messagePlans } from '@/tags/tagMessage';
 import '@/screens/WriteNfcPage.css';
 
@@ -139,6 +141,19 @@ function WriteNfcForm() {
     } finally {
       asking.current = false;
     }
+  };
+
+  /** The form's link as a QR code, under the same checks as a write. */
+  const showAsQrCode = () => {
+    const message = nameError(form.fullName);
+    const found = message ? { fullName: message } : {};
+    setErrors(found);
+    if (message) showFirstError(found);
+    if (message || !form.consentGiven || linkOrigin === null) return;
+    const entries = buildTagEntries(form, signedIn, config);
+    const link = tagLinkFor(linkOrigin, entries);
+    if (link) showQrCode(link);
+    else showToast('Too much information for a link');
   };
 
   const pickCountry = async () => {
@@ -256,6 +271,11 @@ function WriteNfcForm() {
             >
               Phones without the app can show this information (adds a web link to the tag)
             </IonCheckbox>
+          )}
+          {linkOrigin !== null && (
+            <button type="button" className="orv-text-button orv-write-qr" onClick={showAsQrCode}>
+              Show as QR code
+            </button>
           )}
           <IonCheckbox
             className="orv-write-consent orv-write-lock"

@@ -13,6 +13,7 @@ type DialogEntry = {
   render: (close: (value?: unknown) => void) => ReactNode;
   dismissOnBackdrop: boolean;
   label: string;
+  fullScreen: boolean;
   close: (value?: unknown) => void;
 };
 
@@ -27,6 +28,8 @@ export type DialogOptions = {
   dismissOnBackdrop?: boolean;
   /** Accessible name of the dialog. */
   label?: string;
+  /** The whole screen, edge to edge. */
+  fullScreen?: boolean;
 };
 
 export type DialogHandle<T> = { closed: Promise<T | undefined>; close(value?: T): void };
@@ -60,6 +63,7 @@ export function showDialog<T = void>(
       render: render as DialogEntry['render'],
       dismissOnBackdrop: options.dismissOnBackdrop ?? false,
       label: options.label ?? 'Dialog',
+      fullScreen: options.fullScreen ?? false,
       close: close as DialogEntry['close'],
     },
   ]);
@@ -116,7 +120,7 @@ function Dialog({ entry }: { entry: DialogEntry }) {
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside is a pointer convenience; Escape does the same from the keyboard
     <div
-      className="orv-dialog-backdrop"
+      className={entry.fullScreen ? 'orv-dialog-backdrop orv-dialog-backdrop-full' : 'orv-dialog-backdrop'}
       onClick={(e) => {
         if (e.target === e.currentTarget && entry.dismissOnBackdrop) entry.close();
       }}
@@ -125,7 +129,14 @@ function Dialog({ entry }: { entry: DialogEntry }) {
       }}
       role="presentation"
     >
-      <div className="orv-dialog" role="dialog" aria-modal="true" aria-label={entry.label} tabIndex={-1} ref={box}>
+      <div
+        className={entry.fullScreen ? 'orv-dialog orv-dialog-full' : 'orv-dialog'}
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.label}
+        tabIndex={-1}
+        ref={box}
+      >
         {entry.render(entry.close)}
       </div>
     </div>
