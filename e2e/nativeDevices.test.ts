@@ -309,6 +309,45 @@ test("a tag with the app's link, touched while no scan runs: the intents the man
   expect(got).toEqual({ launch: '/t#1abc', links: ['/t#1abc', '/t#1abc2', '/t#1abc3'] });
 });
 
+test('Save image: the PNG goes to the cache as a file the share sheet can hand on; a closed sheet is no failure', async ({
+  page,
+}) => {
+  // the FileProvider the Share plugin asks for serves the app's cache
+  const paths = readFileSync('android/app/src/main/res/xml/file_paths.xml', 'utf8');
+  expect(paths).toMatch(/<cache-path [^>]*path="\."/);
+  await open(page);
+  const png = 'data:image/png;base64,iVBORw0KGgo=';
+  const got = await inPage(
+    page,
+    async (h, url) => {
+      const picked = await h.devices.imageSave().savePng('code.png', url);
+      h.phone.shareSheet = 'close';
+      const closed = await h.devices.imageSave().savePng('code.png', url);
+      const [sheet] = h.android.shareSheets();
+      return {
+        picked,
+        closed,
+        sheets: h.android.shareSheets().length,
+        sheet,
+        file: h.android.files.read(sheet.files[0]),
+      };
+    },
+    png,
+  );
+  expect(got).toEqual({
+    picked: 'shared',
+    closed: 'cancelled',
+    sheets: 2,
+    sheet: {
+      files: ['file:///data/user/0/com.orvela.system/cache/code.png'],
+      title: 'Save image',
+      picked: 'com.google.android.documentsui',
+    },
+    // base64 as the data URL had it: the plugin writes bytes when no encoding is named
+    file: { data: 'iVBORw0KGgo=', encoding: null },
+  });
+});
+
 test('the launcher opens the links the app hands it on Android 11+, with the queries the manifest declares', async ({
   page,
 }) => {

@@ -181,7 +181,9 @@ test('signed in with own labels: the tag read back calls the I.C.E contact, and 
   await devices(page, (d) => d.nfc.remove());
 
   // Scan: the line under the account's label still gives the big button
+  // held to the phone once the dialog asks for it, as a person does
   await page.getByRole('button', { name: 'Scan', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Reading tag' })).toBeVisible();
   await presentTag(page, { message: written });
   const call = page.getByRole('button', { name: 'CALL I.C.E CONTACT' });
   await expect(call).toBeVisible();
@@ -192,6 +194,7 @@ test('signed in with own labels: the tag read back calls the I.C.E contact, and 
   await devices(page, (d) => d.nfc.remove());
   // the same Text records without the link: the label alone gives no I.C.E call
   await page.getByRole('button', { name: 'Scan', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Reading tag' })).toBeVisible();
   await presentTag(page, { message: written.slice(1) });
   await expect(page.getByText('Ada Lovelace')).toBeVisible();
   await expect(page.getByRole('button', { name: 'CALL I.C.E CONTACT' })).toHaveCount(0);

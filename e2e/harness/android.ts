@@ -3,6 +3,7 @@
 // over Capacitor's own bridge script. Tests drive both through `window.harness`.
 import bridgeScript from '@capacitor/android/capacitor/src/main/assets/native-bridge.js?raw';
 import { nativeBadge } from '@/devices/badge';
+import { nativeImageSave } from '@/devices/imageSave';
 import { nativeLifecycle } from '@/devices/lifecycle';
 import { nativeLinks } from '@/devices/links';
 import { nativeNotifications } from '@/devices/localNotifications';
@@ -20,6 +21,7 @@ const phone: Phone = {
   installedSchemes: ['tel', 'sms', 'mailto', 'https', 'http'],
   fcmToken: 'fcm-token-1',
   nfc: 'NFC_OK',
+  shareSheet: { pick: 'com.google.android.documentsui' },
 };
 const android = standIns(phone);
 connectBridge(android.plugins);
@@ -51,6 +53,7 @@ window.harness = {
     orientation: () => nativeOrientation,
     preferences,
     nfc: createNativeNfc,
+    imageSave: nativeImageSave,
   },
 };
 document.body.dataset.ready = 'true';

@@ -16,6 +16,7 @@ import { afterHistorySettles, beneathOpenLayer } from '@/shell/backPath';
 import { showMessage } from '@/shell/messageDialog';
 import { attachNavigator, navigatorKey, routes } from '@/shell/navigation';
 import { isTagLink, readTagLinkIntoCardData } from '@/tags/linkCard';
+import { tagSessionOpen } from '@/tags/sessions';
 
 // Back is the app's own (shell/backPath.ts), not the toolkit's
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
@@ -34,6 +35,8 @@ function isResetLink(link: string | null): link is string {
 
 /** A tag with the app's link, touched while no scan runs: its information, as a scan would show it. */
 function openTagLink(link: string): void {
+  // the phone handed over a tag a Scan or Write dialog was just starting to wait for: that dialog reads it
+  if (tagSessionOpen()) return;
   if (readTagLinkIntoCardData(link)) {
     navigatorKey.current?.push(routes.readResult);
     return;

@@ -2,9 +2,9 @@
 export function createVirtualImageSave() {
   const saved: { fileName: string; dataUrl: string }[] = [];
   return {
-    canSave: () => true,
-    async savePng(fileName: string, dataUrl: string) {
+    async savePng(fileName: string, dataUrl: string): Promise<'saved'> {
       saved.push({ fileName, dataUrl });
+      return 'saved';
     },
     controls: { saved: () => [...saved] },
   };

@@ -271,9 +271,13 @@ function createVirtualNfc(): VirtualNfc {
       inRange = hold(tag);
       if (session) discoverLater(inRange);
       else if (idleListener && inRange.ndef) {
-        const message = inRange.message ? copyRecords(inRange.message) : null;
+        const held = inRange;
+        const message = held.message ? copyRecords(held.message) : null;
         const listener = idleListener;
-        setTimeout(() => listener(message), DISCOVERY_MS);
+        // one touch is one discovery: a session started meanwhile takes the tag instead
+        setTimeout(() => {
+          if (!session && inRange === held) listener(message);
+        }, DISCOVERY_MS);
       }
       changed();
     },

@@ -5,7 +5,7 @@ import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
 import { errorText } from '@/base/errorText';
 import { log } from '@/base/log';
-import { imageSave } from '@/devices/imageSave';
+import { imageSave, type SaveOutcome } from '@/devices/imageSave';
 import { showDialog } from '@/shell/overlays';
 import '@/screens/QrCodeView.css';
 
@@ -13,7 +13,7 @@ const QR_FILE = 'orvela-emergency-information.png';
 
 function QrCodeView({ link, close }: { link: string; close(): void }) {
   const [image, setImage] = useState<string | null>(null);
-  const [saved, setSaved] = useState(false);
+  const [saved, setSaved] = useState<SaveOutcome | null>(null);
   useEffect(() => {
     let live = true;
     // a wide quiet zone and medium error correction: read from a worn card or a cracked screen
@@ -28,8 +28,7 @@ function QrCodeView({ link, close }: { link: string; close(): void }) {
   const save = async () => {
     if (!image) return;
     try {
-      await imageSave().savePng(QR_FILE, image);
-      setSaved(true);
+      setSaved(await imageSave().savePng(QR_FILE, image));
     } catch (e) {
       log('QR code not saved: ', errorText(e));
     }
@@ -43,14 +42,12 @@ function QrCodeView({ link, close }: { link: string; close(): void }) {
         {image && <img className="orv-qr-image" src={image} alt="QR code of the web link" />}
       </div>
       <p className="orv-tag-note" role="status">
-        {saved ? 'Image saved.' : ''}
+        {saved === 'saved' ? 'Image saved.' : saved === 'shared' ? 'Image shared.' : ''}
       </p>
       <div className="orv-qr-actions">
-        {imageSave().canSave() && (
-          <button type="button" className="orv-wide-button" disabled={!image} onClick={() => void save()}>
-            Save image
-          </button>
-        )}
+        <button type="button" className="orv-wide-button" disabled={!image} onClick={() => void save()}>
+          Save image
+        </button>
         <button type="button" className="orv-wide-button orv-qr-close" onClick={close}>
           Close
         </button>

@@ -51,6 +51,12 @@ const ERASE_PROMPT =
   'Place and Keep your phone steady on the Zadevovadero tag until the NFC erasing process is complete as process can take up to 2 seconds';
 
 let running = 0;
+let sessionOpen = false;
+
+/** Whether a read, write or erase waits for a tag: the tag touched is then that session's. */
+export function tagSessionOpen(): boolean {
+  return sessionOpen;
+}
 
 /** Neither MIFARE Classic nor NDEF: nothing this app can do with the tag. */
 function isUsable(tag: DiscoveredTag): boolean {
@@ -98,6 +104,7 @@ function startSession(
 ): void {
   const id = ++running;
   const live = () => running === id;
+  sessionOpen = true;
   const service = nfcService();
   service
     .startSession({
@@ -114,6 +121,7 @@ function startSession(
 /** Ends the running tag session; its callbacks are not called again. */
 export function stopNfcSession(): void {
   running++;
+  sessionOpen = false;
   nfcService()
     .stopSession()
     .catch((error: unknown) => log('NFC session did not stop: ', errorText(error)));
