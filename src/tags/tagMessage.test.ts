@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import type { VirtualTag } from '@/devices/nfc.virtual';
+import { virtualNfc } from '@/devices/nfc.virtual';
 import type { NtagType } from '@/devices/nfcDefinitions';
 import { cardData, cardFieldNumbers } from '@/tags/cardData';
 import { fieldConfig } from '@/tags/fields';
 import { NTAG_CAPACITY } from '@/tags/recordFormat';
-import { line, nfc, read, withVirtualTags, write } from '@/tags/sessionSteps';
+import { calls, line, nfc, read, withVirtualTags, write } from '@/tags/sessionSteps';
+import { stopNfcSession, tagSessionOpen } from '@/tags/sessions';
 import { buildTagEntries, emptyTagFormValues, type TagFormValues } from '@/tags/tagLines';
 import { readTagLink } from '@/tags/tagLink';
 import { type MessagePlan, messagePlans } from '@/tags/tagMessage';
@@ -134,5 +136,27 @@ describe('reading the link beside the Text records', () => {
   ])('$name', async ({ message, fields }) => {
     await read({ message });
     expect(cardFieldNumbers()).toEqual(fields);
+  });
+
+  it("one touch is one discovery: a tag brought near as a scan starts is the scan's, not also handed to the app", async () => {
+    const idle: unknown[] = [];
+    virtualNfc().onIdleTag((m) => idle.push(m));
+    try {
+      nfc.present({ message: records });
+      expect(await read()).toBe(true);
+      expect(tagSessionOpen()).toBe(true);
+      expect(idle).toEqual([]);
+      // with no scan running, the same touch goes to the phone, which hands the link to the app
+      stopNfcSession();
+      expect(tagSessionOpen()).toBe(false);
+      nfc.remove();
+      const c = calls<[unknown]>();
+      virtualNfc().onIdleTag(c.callback);
+      nfc.present({ message: records });
+      const [message] = await c.next();
+      expect(message).toHaveLength(records.length);
+    } finally {
+      virtualNfc().onIdleTag(null);
+    }
   });
 });
