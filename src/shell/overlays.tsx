@@ -14,6 +14,8 @@ type DialogEntry = {
   dismissOnBackdrop: boolean;
   label: string;
   fullScreen: boolean;
+  /** What had the focus when the dialog was asked for: the control that opened it. */
+  opener: HTMLElement | null;
   close: (value?: unknown) => void;
 };
 
@@ -37,6 +39,11 @@ export type DialogHandle<T> = { closed: Promise<T | undefined>; close(value?: T)
 /** Told of every dialog opening and closing, for Back. */
 const opening = new Set<() => void>();
 const closing = new Set<() => void>();
+
+function focusedControl(): HTMLElement | null {
+  const el = typeof document === 'undefined' ? null : document.activeElement;
+  return el instanceof HTMLElement && el !== document.body ? el : null;
+}
 
 export function showDialog<T = void>(
   render: (close: (value?: T) => void) => ReactNode,
@@ -64,6 +71,7 @@ export function showDialog<T = void>(
       dismissOnBackdrop: options.dismissOnBackdrop ?? false,
       label: options.label ?? 'Dialog',
       fullScreen: options.fullScreen ?? false,
+      opener: focusedControl(),
       close: close as DialogEntry['close'],
     },
   ]);
@@ -100,6 +108,7 @@ export function showToast(text: string, durationMs = 2500): void {
 
 function Dialog({ entry }: { entry: DialogEntry }) {
   const box = useRef<HTMLDivElement>(null);
+  const { opener } = entry;
   useEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -111,12 +120,15 @@ function Dialog({ entry }: { entry: DialogEntry }) {
       // taps outside reach the backdrop's handler; the trap only keeps the keyboard in
       allowOutsideClick: true,
       returnFocusOnDeactivate: true,
+      // Back to the control that opened it, even where the focus moved elsewhere (an input
+      // of the form taking it back a moment later) before the dialog was drawn
+      setReturnFocus: (before) => (opener?.isConnected ? opener : before),
     });
     trap.activate();
     return () => {
       trap.deactivate();
     };
-  }, []);
+  }, [opener]);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside is a pointer convenience; Escape does the same from the keyboard
     <div
