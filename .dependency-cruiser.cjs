@@ -6,7 +6,8 @@ const layers = [
   ['shell'],
   ['push', 'accounts'],
   ['screens'],
-  ['app', 'simulator'],
+  // linkPage: the page of a tag's web link, an entry of its own
+  ['app', 'simulator', 'linkPage'],
 ];
 
 const rules = layers.flatMap((folders, rank) => {

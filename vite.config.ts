@@ -80,8 +80,11 @@ export default defineConfig(({ mode, command }) => ({
   build: {
     target: 'es2022',
     rolldownOptions: {
-      // the journeys' harness page is built only for them
-      input: mode === 'e2e' ? ['index.html', 'e2e/harness/index.html', 'e2e/harness/android.html'] : ['index.html'],
+      // t.html is the page of a tag's web link; the journeys' harness pages are built only for them
+      input:
+        mode === 'e2e'
+          ? ['index.html', 't.html', 'e2e/harness/index.html', 'e2e/harness/android.html']
+          : ['index.html', 't.html'],
       treeshake: {
         moduleSideEffects: (id: string) => id.endsWith('.css') || !toolkit.test(id),
       },

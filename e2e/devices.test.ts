@@ -23,5 +23,5 @@ test('every virtual device control is there from the first screen', async ({ pag
   await expect(page.getByText('Time is Short!')).toBeVisible();
   await expect
     .poll(() => atFirstPaint)
-    .toEqual(['app', 'badge', 'haptics', 'links', 'nfc', 'notifications', 'push', 'reachability']);
+    .toEqual(['app', 'badge', 'haptics', 'images', 'links', 'nfc', 'notifications', 'push', 'reachability']);
 });

@@ -265,6 +265,89 @@ test.describe('the App plugin', () => {
   });
 });
 
+test("a tag with the app's link, touched while no scan runs: the intents the manifest declares reach the app, at a cold start and while it runs", async ({
+  page,
+}) => {
+  // the activity's filters for the link's page, as the manifest declares them
+  const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
+  const filters = [...manifest.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)]
+    .filter((m) => m[2].includes('android:path="/t"'))
+    .map((m) => ({
+      action: m[2].match(/action android:name="([^"]+)"/)?.[1],
+      verified: m[1].includes('android:autoVerify="true"'),
+      data: m[2].match(/<data [^>]*>/)?.[0],
+    }));
+  // the host is the Gradle property's placeholder, filled in at build time
+  const host = ['$', '{appLinkHost}'].join('');
+  const data = `<data android:scheme="https" android:host="${host}" android:path="/t" />`;
+  expect(filters).toEqual([
+    { action: 'android.intent.action.VIEW', verified: true, data },
+    { action: 'android.nfc.action.NDEF_DISCOVERED', verified: false, data },
+  ]);
+
+  await open(page);
+  const link = 'https://orvela.example/t#1abc';
+  const got = await inPage(
+    page,
+    async (h, url) => {
+      // cold start: the tag's intent started the app
+      h.android.app.intent('NDEF_DISCOVERED', url, true);
+      const launch = await h.devices.lifecycle().launchLink();
+      const links: string[] = [];
+      h.devices.lifecycle().onAppLink((l: string) => links.push(l));
+      await h.until(() => links.length === 1);
+      // while running, the tag touched again, and then the same link tapped
+      h.android.app.intent('NDEF_DISCOVERED', `${url}2`);
+      h.android.app.intent('VIEW', `${url}3`);
+      // the launcher's own intent carries no link
+      h.android.app.intent('MAIN', null);
+      await h.until(() => links.length === 3);
+      return { launch, links };
+    },
+    link,
+  );
+  expect(got).toEqual({ launch: '/t#1abc', links: ['/t#1abc', '/t#1abc2', '/t#1abc3'] });
+});
+
+test('Save image: the PNG goes to the cache as a file the share sheet can hand on; a closed sheet is no failure', async ({
+  page,
+}) => {
+  // the FileProvider the Share plugin asks for serves the app's cache
+  const paths = readFileSync('android/app/src/main/res/xml/file_paths.xml', 'utf8');
+  expect(paths).toMatch(/<cache-path [^>]*path="\."/);
+  await open(page);
+  const png = 'data:image/png;base64,iVBORw0KGgo=';
+  const got = await inPage(
+    page,
+    async (h, url) => {
+      const picked = await h.devices.imageSave().savePng('code.png', url);
+      h.phone.shareSheet = 'close';
+      const closed = await h.devices.imageSave().savePng('code.png', url);
+      const [sheet] = h.android.shareSheets();
+      return {
+        picked,
+        closed,
+        sheets: h.android.shareSheets().length,
+        sheet,
+        file: h.android.files.read(sheet.files[0]),
+      };
+    },
+    png,
+  );
+  expect(got).toEqual({
+    picked: 'shared',
+    closed: 'cancelled',
+    sheets: 2,
+    sheet: {
+      files: ['file:///data/user/0/com.orvela.system/cache/code.png'],
+      title: 'Save image',
+      picked: 'com.google.android.documentsui',
+    },
+    // base64 as the data URL had it: the plugin writes bytes when no encoding is named
+    file: { data: 'iVBORw0KGgo=', encoding: null },
+  });
+});
+
 test('the launcher opens the links the app hands it on Android 11+, with the queries the manifest declares', async ({
   page,
 }) => {

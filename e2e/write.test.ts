@@ -167,9 +167,9 @@ test.describe('signed out', () => {
   test('the byte count and tag fit follow the typing', async ({ page }) => {
     await openForm(page);
     const fit = page.getByText(/^Tag lines: \d+ bytes\./);
-    await expect(fit).toHaveText('Tag lines: 259 bytes. Fits NTAG215 and NTAG216, not NTAG213.');
+    await expect(fit).toHaveText('Tag lines: 259 bytes. Fits NTAG215 and NTAG216; NTAG213 without its empty lines.');
     await input(page, 'Name').fill('Ann');
-    await expect(fit).toHaveText('Tag lines: 262 bytes. Fits NTAG215 and NTAG216, not NTAG213.');
+    await expect(fit).toHaveText('Tag lines: 262 bytes. Fits NTAG215 and NTAG216; NTAG213 without its empty lines.');
     // 140 characters of four bytes each
     await input(page, 'Additional Info').fill('𝒜'.repeat(140));
     await input(page, 'Medical Condition').fill('𝒜'.repeat(100));

@@ -33,8 +33,9 @@ test.describe('the write dialog', () => {
     await pressWrite(page);
 
     const dialog = writeDialog(page);
-    await presentTag(page, { type: 'NTAG213' });
-    await expect(dialog.getByText('This tag holds 137 bytes; your information needs 279.')).toBeVisible();
+    // too small even for the lines that hold a value: the smallest message is what it lacks room for
+    await presentTag(page, { maxSize: 100 });
+    await expect(dialog.getByText('This tag holds 100 bytes; your information needs 128.')).toBeVisible();
     await expect(dialog.getByText(WAITING_TEXT)).toBeVisible();
     expect((await tagNow(page))?.message).toBeUndefined();
 

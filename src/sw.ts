@@ -11,11 +11,13 @@ declare let self: ServiceWorkerGlobalScope;
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+// a tag's web link opens its own page, also offline
+registerRoute(new NavigationRoute(createHandlerBoundToURL('t.html'), { allowlist: [/^\/t$/] }));
 // every screen's address starts the app from its shell, also offline; an address of a file
 // (robots.txt, .well-known/…) is the file's, never the app's page
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), {
-    denylist: [/^\/(e2e|bench)\//, /^[^?]*\/[^/?]+\.[^/?]+(?:\?|$)/],
+    denylist: [/^\/(e2e|bench)\//, /^\/t$/, /^[^?]*\/[^/?]+\.[^/?]+(?:\?|$)/],
   }),
 );
 

@@ -12,6 +12,9 @@
 // - Preferences: @capacitor/preferences/android/.../PreferencesPlugin.java
 // - CapacitorNfc: @capgo/capacitor-nfc/android/.../CapacitorNfcPlugin.java, NfcJsonConverter.java
 // - Geolocation: @capacitor/geolocation/android/.../GeolocationPlugin.kt, GeolocationErrors.kt
+// - Filesystem: @capacitor/filesystem/android/.../FilesystemPlugin.kt, FilesystemMethodOptions.kt,
+//   FilesystemMethodResults.kt, FilesystemErrors.kt
+// - Share: @capacitor/share/android/.../SharePlugin.java
 // - The bridge itself (bridge.ts): @capacitor/android/.../MessageHandler.java, PluginCall.java, Plugin.java
 import { type PluginCall, StandInPlugin } from './bridge';
 
@@ -33,6 +36,8 @@ export type Phone = {
   locationPermission: 'granted' | 'denied' | 'prompt-granted' | 'prompt-denied';
   /** The phone's location switch; when off, the person refuses the system's offer to turn it on. */
   locationServices: boolean;
+  /** What the person does in the share sheet: picks an app (its package), or closes it. */
+  shareSheet: { pick: string } | 'close';
 };
 
 export type PhoneFix = { latitude: number; longitude: number; accuracy: number };
@@ -221,6 +226,18 @@ export function standIns(phone: Phone) {
     openUrl(url: string) {
       app.notifyListeners('appUrlOpen', { url }, true);
     },
+    /**
+     * An intent reaching the app's activity, at a cold start or while it runs.
+     * A cold start: Bridge keeps the intent's data as the launch URL whatever
+     * the action, and BridgeActivity.load() passes the same intent to
+     * onNewIntent. MainActivity.onNewIntent hands NDEF_DISCOVERED on as VIEW;
+     * AppPlugin.handleOnNewIntent tells the app of VIEW intents with data only.
+     */
+    intent(action: 'VIEW' | 'NDEF_DISCOVERED' | 'MAIN', url: string | null, coldStart = false) {
+      if (coldStart) launchUrl = url;
+      const handedOn = action === 'NDEF_DISCOVERED' && url !== null ? 'VIEW' : action;
+      if (handedOn === 'VIEW' && url !== null) app.notifyListeners('appUrlOpen', { url }, true);
+    },
     pause: () => app.notifyListeners('pause', {}),
     resume: () => app.notifyListeners('resume', {}),
   };
@@ -288,6 +305,46 @@ export function standIns(phone: Phone) {
     clear(call) {
       store.clear();
       call.resolve();
+    },
+  });
+
+  // —— Filesystem ——
+  const APP_DATA = 'file:///data/user/0/com.orvela.system';
+  const FOLDERS: Record<string, string> = { DATA: `${APP_DATA}/files`, CACHE: `${APP_DATA}/cache` };
+  const disk = new Map<string, { data: string; encoding: string | null }>();
+  const filesystem = new StandInPlugin('Filesystem', {
+    writeFile(call) {
+      const path = call.options.path as string | undefined;
+      const data = call.options.data as string | undefined;
+      const invalid = () => call.reject("The 'writeFile' input parameters aren't valid.", 'OS-PLUG-FILE-0005');
+      if (path == null || data == null) return invalid();
+      // a relative path under one of the app's own folders (the others ask for storage permission)
+      const folder = FOLDERS[String(call.options.directory)];
+      if (!folder) return invalid();
+      const uri = `${folder}/${path.replace(/^\/+/, '')}`;
+      disk.set(uri, { data, encoding: (call.options.encoding as string | undefined) ?? null });
+      call.resolve({ uri });
+    },
+  });
+
+  // —— Share ——
+  const sheets: { files: string[]; title: string; picked: string | null }[] = [];
+  const share = new StandInPlugin('Share', {
+    canShare: (call) => call.resolve({ value: true }),
+    share(call) {
+      const text = call.options.text as string | undefined;
+      const url = call.options.url as string | undefined;
+      const files = (call.options.files as string[] | undefined) ?? [];
+      if (text == null && url == null && files.length === 0)
+        return call.reject('Must provide a URL or Message or files');
+      if (url != null && !url.startsWith('file:') && !url.startsWith('http')) return call.reject('Unsupported url');
+      // FileProvider serves only the folders res/xml/file_paths.xml names
+      if (files.some((f) => !f.startsWith('file:'))) return call.reject('only file urls are supported');
+      const picked = phone.shareSheet === 'close' ? null : phone.shareSheet.pick;
+      sheets.push({ files, title: String(call.options.dialogTitle ?? 'Share'), picked });
+      // RESULT_CANCELED while the activity never stopped: the sheet was closed with nothing picked
+      if (picked === null) return call.reject('Share canceled');
+      call.resolve({ activityType: picked });
     },
   });
 
@@ -415,7 +472,19 @@ export function standIns(phone: Phone) {
   };
 
   return {
-    plugins: [messaging, notifications, badge, app, launcher, orientation, preferences, nfcPlugin, geolocation],
+    plugins: [
+      messaging,
+      notifications,
+      badge,
+      app,
+      launcher,
+      orientation,
+      preferences,
+      nfcPlugin,
+      geolocation,
+      filesystem,
+      share,
+    ],
     location,
     nfcSettingsOpened: () => [...nfcSettings],
     reader,
@@ -427,14 +496,17 @@ export function standIns(phone: Phone) {
     launcher: { opened: () => [...opened] },
     orientation: { locks: () => [...locks] },
     preferences: { entries: () => Object.fromEntries(store) },
+    files: { read: (uri: string) => disk.get(uri) ?? null },
+    shareSheets: () => sheets.map((s) => ({ ...s })),
     /** Whether the app listens for this plugin's event yet. */
     listening: (plugin: string, event: string) =>
       [messaging, notifications, badge, app, launcher, orientation, preferences, nfcPlugin]
         .find((p) => p.name === plugin)
         ?.hasListeners(event) ?? false,
     calls: (plugin: string) =>
-      [messaging, notifications, badge, app, launcher, orientation, preferences].find((p) => p.name === plugin)
-        ?.calls ?? [],
+      [messaging, notifications, badge, app, launcher, orientation, preferences, filesystem, share].find(
+        (p) => p.name === plugin,
+      )?.calls ?? [],
   };
 }
 

@@ -4,6 +4,7 @@
 import bridgeScript from '@capacitor/android/capacitor/src/main/assets/native-bridge.js?raw';
 import { nativeBadge } from '@/devices/badge';
 import { nativeGeolocation } from '@/devices/geolocation';
+import { nativeImageSave } from '@/devices/imageSave';
 import { nativeLifecycle } from '@/devices/lifecycle';
 import { nativeLinks } from '@/devices/links';
 import { nativeNotifications } from '@/devices/localNotifications';
@@ -24,6 +25,7 @@ const phone: Phone = {
   declaredPermissions: [],
   locationPermission: 'prompt-granted',
   locationServices: true,
+  shareSheet: { pick: 'com.google.android.documentsui' },
 };
 const android = standIns(phone);
 connectBridge(android.plugins);
@@ -56,6 +58,7 @@ window.harness = {
     preferences,
     nfc: createNativeNfc,
     geolocation: () => nativeGeolocation,
+    imageSave: nativeImageSave,
   },
 };
 document.body.dataset.ready = 'true';

@@ -13,7 +13,10 @@ import { launchScreen } from '@/app/launchRoute';
 import { loadScreen, screenTable } from '@/app/routeTable';
 import { lifecycle } from '@/devices/lifecycle';
 import { afterHistorySettles, beneathOpenLayer } from '@/shell/backPath';
+import { showMessage } from '@/shell/messageDialog';
 import { attachNavigator, navigatorKey, routes } from '@/shell/navigation';
+import { isTagLink, readTagLinkIntoCardData } from '@/tags/linkCard';
+import { tagSessionOpen } from '@/tags/sessions';
 
 // Back is the app's own (shell/backPath.ts), not the toolkit's
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
@@ -28,6 +31,23 @@ const noTransition = () => createAnimation().duration(0);
 
 function isResetLink(link: string | null): link is string {
   return link !== null && new URL(link, 'http://localhost').pathname === routes.resetPassword;
+}
+
+/** A tag with the app's link, touched while no scan runs: its information, as a scan would show it. */
+function openTagLink(link: string): void {
+  // the phone handed over a tag a Scan or Write dialog was just starting to wait for: that dialog reads it
+  if (tagSessionOpen()) return;
+  if (readTagLinkIntoCardData(link)) {
+    navigatorKey.current?.push(routes.readResult);
+    return;
+  }
+  showMessage({
+    icon: 'failed',
+    text: 'This link does not hold readable information.',
+    buttons: [{ text: 'Okay' }],
+    dismissOnBackdrop: true,
+    label: 'Read failed',
+  });
 }
 
 /** Gives code outside any screen a handle on the navigation stack; opens app links. */
@@ -60,14 +80,24 @@ function NavigatorBinder({ launchLink, visit }: { launchLink: string | null; vis
   useEffect(() => {
     let live = true;
     // the same check home makes, so the launch screen and home agree on who is signed in
-    void checkSignIn()
-      .catch(() => false)
-      .then((signedIn) => {
-        const screen = launchScreen(launchLink, { signedIn });
-        if (live && screen) navigatorKey.current?.push(screen);
-      });
+    // Android hands the link that started the app over twice: as the launch link and as a link event
+    let launchEcho = launchLink;
+    if (launchLink && isTagLink(launchLink)) openTagLink(launchLink);
+    else
+      void checkSignIn()
+        .catch(() => false)
+        .then((signedIn) => {
+          const screen = launchScreen(launchLink, { signedIn });
+          if (live && screen) navigatorKey.current?.push(screen);
+        });
     const stop = lifecycle().onAppLink((link) => {
-      if (isResetLink(link)) navigatorKey.current?.push(link);
+      if (link === launchEcho) {
+        launchEcho = null;
+        return;
+      }
+      launchEcho = null;
+      if (isTagLink(link)) openTagLink(link);
+      else if (isResetLink(link)) navigatorKey.current?.push(link);
     });
     return () => {
       live = false;

@@ -23,6 +23,8 @@ export const settings = {
   salesPhoneDial: text(env.VITE_SALES_PHONE_DIAL),
   salesWebsite: text(env.VITE_SALES_WEBSITE),
   companyWebsite: text(env.VITE_COMPANY_WEBSITE),
+  /** The site of the web link a tag may carry ("https://app.example.org"); empty: the app's own. */
+  tagLinkOrigin: text(env.VITE_TAG_LINK_ORIGIN).replace(/\/+$/, ''),
   devices: text(env.VITE_DEVICES) || 'auto',
 } as const;
 

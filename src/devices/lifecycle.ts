@@ -20,9 +20,10 @@ export interface LifecycleService {
   leaveApp(): Promise<void>;
 }
 
+/** A link as the app routes it: path, query and fragment (a tag's link carries its information there). */
 function pathAndQuery(url: string): string {
   const u = new URL(url, 'http://localhost');
-  return u.pathname + u.search;
+  return u.pathname + u.search + u.hash;
 }
 
 const web: LifecycleService = {
@@ -98,6 +99,11 @@ export const lifecycle: () => LifecycleService = chooseDevice({
     VIRTUAL_DEVICES &&
     (() => ({
       ...web,
+      async launchLink() {
+        const link = virtualDevices().app.launchLink();
+        return link ? pathAndQuery(link) : web.launchLink();
+      },
+      onAppLink: (listener) => virtualDevices().app.onAppLink((link) => listener(pathAndQuery(link))),
       onBackButton: (listener) => virtualDevices().app.onBackButton(listener),
       leaveApp: async () => virtualDevices().app.leave(),
     })),

@@ -144,6 +144,11 @@ function describe(tag: HeldTag): VirtualTag {
 
 export type VirtualNfc = {
   service: NfcService;
+  /**
+   * Hears each tag brought into range while no session runs, as Android's own
+   * tag dispatch does (it hands a tag whose first record is the app's link to the app).
+   */
+  onIdleTag(listener: ((message: NdefRecord[] | null) => void) | null): void;
   controls: VirtualNfcControls;
   /** For the simulator panel. */
   isEnabled(): boolean;
@@ -161,6 +166,7 @@ function createVirtualNfc(): VirtualNfc {
   let session: StartSessionOptions | null = null;
   const liveHandles = new Set<TagHandle>();
   const changes = new Observable<null>(null);
+  let idleListener: ((message: NdefRecord[] | null) => void) | null = null;
   const changed = () => changes.notify();
 
   function discoverLater(tag: HeldTag): void {
@@ -284,6 +290,15 @@ function createVirtualNfc(): VirtualNfc {
     present(tag) {
       inRange = hold(tag);
       if (session) discoverLater(inRange);
+      else if (idleListener && inRange.ndef && available()) {
+        const held = inRange;
+        const message = held.message ? copyRecords(held.message) : null;
+        const listener = idleListener;
+        // one touch is one discovery: a session started meanwhile takes the tag instead
+        setTimeout(() => {
+          if (!session && inRange === held) listener(message);
+        }, DISCOVERY_MS);
+      }
       changed();
     },
     remove() {
@@ -298,6 +313,9 @@ function createVirtualNfc(): VirtualNfc {
   return {
     service,
     controls,
+    onIdleTag(listener) {
+      idleListener = listener;
+    },
     isEnabled: () => enabled,
     isPresent: () => present,
     subscribe: changes.subscribe,

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { rawRecord } from '@/devices/nfc.web';
 import { decodeTagLines } from '@/tags/lineDecoding';
+import { linkEntriesOf, tagLinkFor } from '@/tags/tagLink';
 
 const view = (bytes: Uint8Array) => new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 const utf16 = (text: string, le: boolean, bom: boolean) => {
@@ -31,5 +32,12 @@ describe('Web NFC text records', () => {
     const record = rawRecord({ recordType: 'url', data: view(new TextEncoder().encode('https://example.com')) });
     expect([record.tnf, new TextDecoder().decode(record.type)]).toEqual([1, 'U']);
     expect(decodeTagLines([record])).toEqual([]);
+  });
+
+  it("the app's own link, handed over whole, gives back its lines", () => {
+    const lines = [{ field: 1, line: 'Full Name: Ann' }];
+    const link = tagLinkFor('https://app.example.org', lines) as string;
+    const record = rawRecord({ recordType: 'url', data: view(new TextEncoder().encode(link)) });
+    expect(linkEntriesOf([record])).toEqual(lines);
   });
 });

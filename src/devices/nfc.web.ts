@@ -16,6 +16,7 @@ import {
   nfcWriteError,
   type StartSessionOptions,
   type TagHandle,
+  uriOfRecord,
 } from '@/devices/nfcDefinitions';
 
 // The parts of Web NFC used here; TypeScript's DOM library does not carry it.
@@ -33,7 +34,7 @@ type WebNdefRecordInit = {
   id?: string;
   encoding?: string;
   lang?: string;
-  data?: BufferSource;
+  data?: BufferSource | string;
 };
 type ReadingEvent = Event & { serialNumber?: string; message: { records: readonly WebNdefRecord[] } };
 type WebNdefReader = EventTarget & {
@@ -105,6 +106,12 @@ export function rawRecord(r: WebNdefRecord): NdefRecord {
   }
 }
 
+function uriText(r: NdefRecord): string {
+  const uri = uriOfRecord(r);
+  if (uri === null) throw nfcWriteError(`URI record with prefix code ${r.payload[0]}`, 'other');
+  return uri;
+}
+
 function recordInit(r: NdefRecord): WebNdefRecordInit {
   const type = asText.decode(r.type);
   const init = ((): WebNdefRecordInit => {
@@ -118,6 +125,8 @@ function recordInit(r: NdefRecord): WebNdefRecordInit {
         data: r.payload.slice(1 + langLength),
       };
     }
+    // Web NFC takes a link whole and shortens its scheme itself
+    if (r.tnf === 1 && type === 'U') return { recordType: 'url', data: uriText(r) };
     if (r.tnf === 0) return { recordType: 'empty' };
     if (r.tnf === 2) return { recordType: 'mime', mediaType: type, data: r.payload.slice() };
     if (r.tnf === 4) return { recordType: type, data: r.payload.slice() };

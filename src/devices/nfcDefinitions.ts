@@ -136,3 +136,20 @@ export function messageLength(records: readonly NdefRecord[]): number {
   for (const r of records) n += recordLength(r);
   return n;
 }
+
+/** The URI record's first abbreviations of a link's start (its payload's first byte); the app writes no other. */
+export const URI_PREFIXES: readonly string[] = ['', 'http://www.', 'https://www.', 'http://', 'https://'];
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** The link an NFC Forum URI record holds, or null for another record or another abbreviation. */
+export function uriOfRecord(r: NdefRecord): string | null {
+  if (r.tnf !== 1 || r.type.length !== 1 || r.type[0] !== 0x55) return null;
+  const prefix = URI_PREFIXES[r.payload[0] ?? -1];
+  if (prefix === undefined) return null;
+  try {
+    return prefix + strictUtf8.decode(r.payload.subarray(1));
+  } catch {
+    return null;
+  }
+}

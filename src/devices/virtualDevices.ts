@@ -5,9 +5,12 @@
 import { createVirtualApp } from '@/devices/app.virtual';
 import { createVirtualBadge } from '@/devices/badge.virtual';
 import { createVirtualHaptics } from '@/devices/haptics.virtual';
+import { createVirtualImageSave } from '@/devices/imageSave.virtual';
 import { createVirtualLinks } from '@/devices/links.virtual';
 import { createVirtualNotifications } from '@/devices/localNotifications.virtual';
 import { virtualNfc } from '@/devices/nfc.virtual';
+import { uriOfRecord } from '@/devices/nfcDefinitions';
+import { isAppTagLink } from '@/devices/pageAddress';
 import { createVirtualPush } from '@/devices/push.virtual';
 import { registerVirtualControl } from '@/devices/virtualControls';
 
@@ -20,6 +23,7 @@ function createVirtualDevices() {
   const network = { online: () => online };
   const app = createVirtualApp();
   const haptics = createVirtualHaptics();
+  const images = createVirtualImageSave();
 
   if (typeof window !== 'undefined') {
     registerVirtualControl('push', push.controls);
@@ -28,6 +32,7 @@ function createVirtualDevices() {
     registerVirtualControl('links', links.controls);
     registerVirtualControl('app', app.controls);
     registerVirtualControl('haptics', haptics.controls);
+    registerVirtualControl('images', images.controls);
     registerVirtualControl('reachability', {
       setOnline(value: boolean) {
         online = value;
@@ -36,7 +41,12 @@ function createVirtualDevices() {
   }
   // the NFC reader registers its own controls
   const nfc = virtualNfc();
-  return { push, notifications, badge, links, network, nfc, app, haptics };
+  // Not scanning, the phone itself opens a tag whose first record is the app's link, in the app.
+  nfc.onIdleTag((message) => {
+    const uri = message?.[0] ? uriOfRecord(message[0]) : null;
+    if (uri && isAppTagLink(uri)) app.deliverLink(uri);
+  });
+  return { push, notifications, badge, links, network, nfc, app, haptics, images };
 }
 
 let devices: ReturnType<typeof createVirtualDevices> | undefined;

@@ -20,12 +20,13 @@ import {
   telLink,
   wearerName,
 } from '@/screens/readResultRows';
+import { linkedRoles } from '@/screens/rowRoles';
 import { navigatorKey } from '@/shell/navigation';
 import { showToast } from '@/shell/overlays';
 import { ScreenVisit } from '@/shell/ScreenVisit';
 import { useScreenContext } from '@/shell/screenContext';
 import { TopBar } from '@/shell/TopBar';
-import { cardData } from '@/tags/cardData';
+import { cardData, cardFieldNumbers } from '@/tags/cardData';
 import '@/screens/CaredReadedPage.css';
 import { errorText } from '@/base/errorText';
 
@@ -55,7 +56,8 @@ function act(action: RowAction): void {
 function ResultScreen() {
   const ctx = useScreenContext();
   const data = useSyncExternalStore(cardData.subscribe, cardData.get, cardData.get);
-  const slots = useMemo(() => rowSlots(data), [data]);
+  // the field numbers change together with the data
+  const slots = useMemo(() => rowSlots(data, linkedRoles(cardFieldNumbers())), [data]);
   const numbers = useMemo(() => readNumbers(slots), [slots]);
   const [locating, setLocating] = useState(false);
 

@@ -8,10 +8,13 @@ import { assetUrl } from '@/shell/pictures';
 import { stopNfcSession } from '@/tags/sessions';
 import '@/screens/TagSessionDialog.css';
 
+/** A button of the done state beside GO BACK; the dialog stays open. */
+export type DoneAction = { text: string; run(): void };
+
 /** How one attempt ended, as the operation sees it. */
 export type AttemptEnd<T> =
-  /** Done: the dialog shows its done state (with an extra line, if any) and GO BACK. */
-  | { kind: 'done'; note?: string }
+  /** Done: the dialog shows its done state (with an extra line and an extra button, if any) and GO BACK. */
+  | { kind: 'done'; note?: string; extra?: DoneAction }
   /** Failed: the reason line says why (when known) and a new attempt starts. */
   | { kind: 'retry'; reason?: string }
   /** Over: the dialog closes with this value, after `afterMs` with its content kept. */
@@ -39,7 +42,7 @@ function DoneMark() {
 }
 
 export function TagSessionDialog<T>({ prompt, doneText, attempt, onGoBack, close }: Props<T>) {
-  const [done, setDone] = useState<{ note?: string } | null>(null);
+  const [done, setDone] = useState<{ note?: string; extra?: DoneAction } | null>(null);
   const [round, setRound] = useState(0);
   const [reason, setReason] = useState<string | null>(null);
   const open = useRef(true);
@@ -64,7 +67,7 @@ export function TagSessionDialog<T>({ prompt, doneText, attempt, onGoBack, close
       }
       // nothing more to do: a second tag held to the phone now must stay as it is
       stopNfcSession();
-      if (result.kind === 'done') setDone({ note: result.note });
+      if (result.kind === 'done') setDone({ note: result.note, extra: result.extra });
       else {
         const finish = () => {
           if (!open.current) return;
@@ -115,6 +118,11 @@ export function TagSessionDialog<T>({ prompt, doneText, attempt, onGoBack, close
         {!done && reason ? reason : ''}
       </p>
       <div className="orv-dialog-actions orv-tag-actions">
+        {done?.extra && (
+          <button type="button" className="orv-wide-button orv-button-light" onClick={done.extra.run}>
+            {done.extra.text}
+          </button>
+        )}
         {done ? (
           <button type="button" className="orv-wide-button" onClick={() => finish(true)}>
             GO BACK

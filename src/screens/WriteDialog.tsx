@@ -3,13 +3,17 @@
 // succeeds or the person cancels. A tag too small or read-only fails every
 // time, so the reason line says so.
 
+import { showQrCode } from '@/screens/QrCodeView';
 import { TagSessionDialog } from '@/screens/TagSessionDialog';
-import { failureText, lockNote } from '@/screens/tagReasons';
+import { failureText, lockNote, writtenNote } from '@/screens/tagReasons';
 import { WriteCard } from '@/tags/sessions';
+import type { MessagePlan } from '@/tags/tagMessage';
 
 type Props = {
-  /** The tag lines from the form as it is now. */
-  buildLines(): string[];
+  /** The candidate messages from the form as it is now, best first. */
+  buildPlans(): MessagePlan[];
+  /** The person asked for the web link. */
+  linkWanted: boolean;
   /** Lock the tag once it is written. */
   lock: boolean;
   /** Empties the form (GO BACK). */
@@ -17,18 +21,27 @@ type Props = {
   close(): void;
 };
 
-export function WriteDialog({ buildLines, lock, onGoBack, close }: Props) {
+const qrOf = (link: string | null | undefined) =>
+  link ? { text: 'Show as QR code', run: () => showQrCode(link) } : undefined;
+
+const joinNotes = (...notes: (string | undefined)[]) => notes.filter(Boolean).join(' ') || undefined;
+
+export function WriteDialog({ buildPlans, linkWanted, lock, onGoBack, close }: Props) {
   return (
     <TagSessionDialog<void>
       prompt="Place and Keep your phone steady on the Zadevovadero tag until the NFC writing process is complete"
       doneText="Writting complete!"
       attempt={(end) =>
         new WriteCard().writeNfcSession(
-          buildLines(),
+          buildPlans(),
           (success, detail) =>
             end(
               success
-                ? { kind: 'done', note: lockNote(detail?.lock) }
+                ? {
+                    kind: 'done',
+                    note: joinNotes(writtenNote(detail?.written, linkWanted), lockNote(detail?.lock)),
+                    extra: qrOf(detail?.written?.link),
+                  }
                 : { kind: 'retry', reason: failureText(detail?.failure) },
             ),
           { lock },

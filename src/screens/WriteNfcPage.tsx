@@ -3,12 +3,16 @@
 // signed out), written to a tag through the write dialog.
 import { IonContent, IonPage } from '@ionic/react';
 import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { errorText } from '@/base/errorText';
+import { log } from '@/base/log';
+import { tagLinkOrigin } from '@/devices/pageAddress';
 import { CountryPicker } from '@/screens/CountryPicker';
 import { countryCodeHint } from '@/screens/countryCodeHint';
 import type { Country } from '@/screens/countryList';
 import { LimitedInput } from '@/screens/LimitedInput';
 import { nfcReady } from '@/screens/nfcReady';
 import { phoneRegion } from '@/screens/phoneNumbers';
+import { showQrCode } from '@/screens/QrCodeView';
 import { tagFit } from '@/screens/tagFit';
 import { WriteDialog } from '@/screens/WriteDialog';
 import { confirmLock, YesNo } from '@/screens/WriteFormParts';
@@ -16,14 +20,16 @@ import { nameError } from '@/screens/writeFormRules';
 import { useIsSignedIn } from '@/shell/appValues';
 import { IonCheckbox, IonSelect, IonSelectOption } from '@/shell/ionicForms';
 import { navigatorKey } from '@/shell/navigation';
-import { type DialogHandle, showDialog } from '@/shell/overlays';
+import { type DialogHandle, showDialog, showToast } from '@/shell/overlays';
 import { ScreenVisit } from '@/shell/ScreenVisit';
 import { useScreenContext } from '@/shell/screenContext';
 import { TopBar } from '@/shell/TopBar';
+import { tagLinkChoice } from '@/store/tagLinkChoice';
 import { FIELDS, type Field, fieldConfig } from '@/tags/fields';
-import { messageSize } from '@/tags/recordFormat';
 import { stopNfcSession } from '@/tags/sessions';
-import { buildTagLines, emptyTagFormValues, type TagFormValues } from '@/tags/tagLines';
+import { buildTagEntries, emptyTagFormValues, type TagFormValues } from '@/tags/tagLines';
+import { tagLinkFor } from '@/tags/tagLink';
+import { messagePlans } from '@/tags/tagMessage';
 import '@/screens/WriteNfcPage.css';
 
 const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'];
@@ -41,15 +47,36 @@ function WriteNfcForm() {
   const signedIn = useIsSignedIn();
   const config = useSyncExternalStore(fieldConfig.subscribe, fieldConfig.get, fieldConfig.get);
   const [form, setForm] = useState<FormState>(emptyForm);
+  // the site of the web link; none where no phone could open it
+  const [linkOrigin] = useState(tagLinkOrigin);
+  const [linkWanted, setLinkWanted] = useState(false);
+  const linkTouched = useRef(false);
   const [errors, setErrors] = useState<Partial<Record<keyof TagFormValues, string>>>({});
   const inputs = useRef(new Map<keyof TagFormValues, HTMLIonInputElement>());
   const dialog = useRef<DialogHandle<void> | null>(null);
   const asking = useRef(false);
 
   // The dialog rebuilds the lines from the form as it is when each session starts.
-  const latest = useRef({ form, signedIn, config });
-  latest.current = { form, signedIn, config };
-  const linesNow = () => buildTagLines(latest.current.form, latest.current.signedIn, latest.current.config);
+  const withLink = linkWanted && linkOrigin !== null;
+  const latest = useRef({ form, signedIn, config, withLink });
+  latest.current = { form, signedIn, config, withLink };
+  const plansOf = (now: typeof latest.current) =>
+    messagePlans(buildTagEntries(now.form, now.signedIn, now.config), now.withLink ? linkOrigin : null);
+  const plansNow = () => plansOf(latest.current);
+
+  useEffect(() => {
+    // the last choice made on this phone; until it is read, the option stays off
+    void tagLinkChoice
+      .get()
+      .then((wanted) => ctx.isShown() && !linkTouched.current && setLinkWanted(wanted))
+      .catch((e: unknown) => log('web link choice not read: ', errorText(e)));
+  }, [ctx]);
+
+  const chooseLink = (wanted: boolean) => {
+    linkTouched.current = true;
+    setLinkWanted(wanted);
+    void tagLinkChoice.set(wanted).catch((e: unknown) => log('web link choice not kept: ', errorText(e)));
+  };
 
   useEffect(
     () => () => {
@@ -69,7 +96,15 @@ function WriteNfcForm() {
 
   const openWriteDialog = (lock: boolean) => {
     const handle = showDialog<void>(
-      (close) => <WriteDialog buildLines={linesNow} lock={lock} onGoBack={goBackReset} close={() => close()} />,
+      (close) => (
+        <WriteDialog
+          buildPlans={plansNow}
+          linkWanted={latest.current.withLink}
+          lock={lock}
+          onGoBack={goBackReset}
+          close={() => close()}
+        />
+      ),
       { dismissOnBackdrop: false, label: 'Write to a tag' },
     );
     dialog.current = handle;
@@ -103,6 +138,19 @@ function WriteNfcForm() {
     } finally {
       asking.current = false;
     }
+  };
+
+  /** The form's link as a QR code, under the same checks as a write. */
+  const showAsQrCode = () => {
+    const message = nameError(form.fullName);
+    const found = message ? { fullName: message } : {};
+    setErrors(found);
+    if (message) showFirstError(found);
+    if (message || !form.consentGiven || linkOrigin === null) return;
+    const entries = buildTagEntries(form, signedIn, config);
+    const link = tagLinkFor(linkOrigin, entries);
+    if (link) showQrCode(link);
+    else showToast('Too much information for a link');
   };
 
   const pickCountry = async () => {
@@ -202,7 +250,7 @@ function WriteNfcForm() {
     }
   };
 
-  const fit = tagFit(messageSize(buildTagLines(form, signedIn, config)));
+  const fit = tagFit(plansOf({ form, signedIn, config, withLink }), withLink);
 
   return (
     <>
@@ -235,6 +283,23 @@ function WriteNfcForm() {
             my bracelet/tag, by scanning the bracelet/tag with any NFC device.
           </IonCheckbox>
           <p className="orv-write-required">Required</p>
+          {linkOrigin !== null && (
+            <IonCheckbox
+              className="orv-write-consent orv-write-link"
+              labelPlacement="end"
+              justify="start"
+              alignment="start"
+              checked={linkWanted}
+              onIonChange={(e) => chooseLink(e.detail.checked)}
+            >
+              Phones without the app can show this information (adds a web link to the tag)
+            </IonCheckbox>
+          )}
+          {linkOrigin !== null && (
+            <button type="button" className="orv-text-button orv-write-qr" onClick={showAsQrCode}>
+              Show as QR code
+            </button>
+          )}
           <IonCheckbox
             className="orv-write-consent orv-write-lock"
             labelPlacement="end"

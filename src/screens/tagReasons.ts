@@ -1,7 +1,7 @@
 // The reason line of the tag dialogs: why the last attempt failed, as far as
 // the platform told, in words a person holding a tag can act on. A failure the
 // platform does not explain gets no line; the dialog simply tries again.
-import type { LockOutcome, TagFailure } from '@/tags/sessions';
+import type { LockOutcome, TagFailure, WrittenMessage } from '@/tags/sessions';
 
 export function failureText(failure: TagFailure | undefined): string | undefined {
   switch (failure?.reason) {
@@ -27,4 +27,14 @@ export function lockNote(lock: LockOutcome | undefined): string | undefined {
   if (lock.reason === 'lost')
     return 'The tag was taken away before it was locked. It is written and can still be changed.';
   return 'This tag cannot be locked. It is written and can still be changed.';
+}
+
+/** The lines under "Writting complete!" when the tag held less than the whole message. */
+export function writtenNote(written: WrittenMessage | undefined, linkWanted: boolean): string | undefined {
+  if (!written) return undefined;
+  const notes = [
+    written.withoutEmptyLines ? 'This tag is too small for every line: only the lines with a value were written.' : '',
+    linkWanted && !written.withLink ? 'This tag is too small for the web link: it was written without it.' : '',
+  ].filter(Boolean);
+  return notes.length > 0 ? notes.join(' ') : undefined;
 }

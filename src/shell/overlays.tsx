@@ -13,9 +13,10 @@ type DialogEntry = {
   render: (close: (value?: unknown) => void) => ReactNode;
   dismissOnBackdrop: boolean;
   label: string;
+  fullScreen: boolean;
+  /** What had the focus when the dialog was asked for: the control that opened it. */
+  opener: HTMLElement | null;
   close: (value?: unknown) => void;
-  /** What had the focus when the dialog was asked for: it gets the focus back. */
-  opener: Element | null;
 };
 
 type ToastEntry = { id: number; text: string };
@@ -29,6 +30,8 @@ export type DialogOptions = {
   dismissOnBackdrop?: boolean;
   /** Accessible name of the dialog. */
   label?: string;
+  /** The whole screen, edge to edge. */
+  fullScreen?: boolean;
 };
 
 export type DialogHandle<T> = { closed: Promise<T | undefined>; close(value?: T): void };
@@ -36,6 +39,11 @@ export type DialogHandle<T> = { closed: Promise<T | undefined>; close(value?: T)
 /** Told of every dialog opening and closing, for Back. */
 const opening = new Set<() => void>();
 const closing = new Set<() => void>();
+
+function focusedControl(): HTMLElement | null {
+  const el = typeof document === 'undefined' ? null : document.activeElement;
+  return el instanceof HTMLElement && el !== document.body ? el : null;
+}
 
 export function showDialog<T = void>(
   render: (close: (value?: T) => void) => ReactNode,
@@ -62,8 +70,9 @@ export function showDialog<T = void>(
       render: render as DialogEntry['render'],
       dismissOnBackdrop: options.dismissOnBackdrop ?? false,
       label: options.label ?? 'Dialog',
+      fullScreen: options.fullScreen ?? false,
+      opener: focusedControl(),
       close: close as DialogEntry['close'],
-      opener: document.activeElement,
     },
   ]);
   return { closed, close };
@@ -101,32 +110,31 @@ function Dialog({ entry }: { entry: DialogEntry }) {
   const box = useRef<HTMLDivElement>(null);
   // The trap takes the focus as the dialog appears, before a key pressed meanwhile can move it
   // on beneath, and gives it back to the opener, wherever the focus went before the trap began.
+  const { opener } = entry;
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const { opener } = entry;
     const trap = createFocusTrap(el, {
       initialFocus: el,
       fallbackFocus: el,
       // the box itself takes the focus: a key that opened the dialog does nothing there
       delayInitialFocus: false,
-      setReturnFocus: (before) =>
-        opener instanceof HTMLElement && opener !== document.body && opener.isConnected ? opener : before,
       // Escape is handled below, only for dialogs that a tap outside closes
       escapeDeactivates: false,
       // taps outside reach the backdrop's handler; the trap only keeps the keyboard in
       allowOutsideClick: true,
       returnFocusOnDeactivate: true,
+      setReturnFocus: (before) => (opener?.isConnected ? opener : before),
     });
     trap.activate();
     return () => {
       trap.deactivate();
     };
-  }, [entry]);
+  }, [opener]);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside is a pointer convenience; Escape does the same from the keyboard
     <div
-      className="orv-dialog-backdrop"
+      className={entry.fullScreen ? 'orv-dialog-backdrop orv-dialog-backdrop-full' : 'orv-dialog-backdrop'}
       onClick={(e) => {
         if (e.target === e.currentTarget && entry.dismissOnBackdrop) entry.close();
       }}
@@ -135,7 +143,14 @@ function Dialog({ entry }: { entry: DialogEntry }) {
       }}
       role="presentation"
     >
-      <div className="orv-dialog" role="dialog" aria-modal="true" aria-label={entry.label} tabIndex={-1} ref={box}>
+      <div
+        className={entry.fullScreen ? 'orv-dialog orv-dialog-full' : 'orv-dialog'}
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.label}
+        tabIndex={-1}
+        ref={box}
+      >
         {entry.render(entry.close)}
       </div>
     </div>

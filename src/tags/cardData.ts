@@ -7,6 +7,9 @@ import type { CardEntry } from '@/tags/lineDecoding';
 export type { CardEntry };
 
 const entries = new Observable<readonly CardEntry[]>([]);
+// Beside each element, the field its line came from, where the tag's web link
+// told it and agreed with the Text records; null where not known.
+let fields: readonly (number | null)[] = [];
 
 export const cardData = {
   /** The same array until the next change, as `useSyncExternalStore` needs. */
@@ -14,13 +17,20 @@ export const cardData = {
   subscribe: entries.subscribe,
 };
 
-/** For read sessions only. */
-export function clearCardData(): void {
-  if (entries.get().length > 0) entries.set([]);
+/** The field number of each element of `cardData`, in its order; null where not known. */
+export function cardFieldNumbers(): readonly (number | null)[] {
+  return fields;
 }
 
 /** For read sessions only. */
-export function appendCardData(more: readonly CardEntry[]): void {
+export function clearCardData(): void {
+  fields = [];
+  if (entries.get().length > 0) entries.set([]);
+}
+
+/** For read sessions (and the link page) only. */
+export function appendCardData(more: readonly CardEntry[], moreFields?: readonly number[] | null): void {
+  fields = [...fields, ...more.map((_, i) => moreFields?.[i] ?? null)];
   entries.set([...entries.get(), ...more]);
 }
 

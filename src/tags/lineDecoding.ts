@@ -49,10 +49,14 @@ export function lineEntry(line: string): CardEntry {
   return { [key]: value.trim() };
 }
 
+/** The text of each Text record, in order; throws on one that cannot be decoded. */
+export function textLines(records: readonly NdefRecord[]): string[] {
+  return records.filter(isTextRecord).map((r) => recordLine(r.payload));
+}
+
 /** The whole message is decoded before any entry is made, so a failure yields nothing. */
 export function decodeTagLines(records: readonly NdefRecord[]): CardEntry[] {
-  const lines = records.filter(isTextRecord).map((r) => recordLine(r.payload));
-  return lines.map(lineEntry);
+  return textLines(records).map(lineEntry);
 }
 
 /** The value a reader will show for a name, as `lineEntry` makes it. */

@@ -13,6 +13,7 @@ import {
   WriteCard,
   type WriteOptions,
 } from '@/tags/sessions';
+import type { MessagePlan } from '@/tags/tagMessage';
 
 export const nfc = virtualNfc().controls;
 
@@ -59,7 +60,11 @@ export function calls<A extends unknown[]>() {
 
 export type Outcome = Parameters<ResultCallback>;
 
-export function write(lines: string[], tag?: VirtualTag, options?: WriteOptions): Promise<Outcome> {
+export function write(
+  lines: readonly string[] | readonly MessagePlan[],
+  tag?: VirtualTag,
+  options?: WriteOptions,
+): Promise<Outcome> {
   const c = calls<Outcome>();
   new WriteCard().writeNfcSession(lines, c.callback, options);
   if (tag) nfc.present(tag);

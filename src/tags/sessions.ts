@@ -19,8 +19,10 @@ import {
   writeFailureOf,
 } from '@/devices/nfc';
 import { appendCardData, cardData, clearCardData, isValidCardData } from '@/tags/cardData';
-import { decodeTagLines } from '@/tags/lineDecoding';
-import { emptyTextRecord, textRecord } from '@/tags/recordFormat';
+import { decodeTagLines, textLines } from '@/tags/lineDecoding';
+import { emptyTextRecord } from '@/tags/recordFormat';
+import { fieldNumbersFor, linkEntriesOf } from '@/tags/tagLink';
+import { linesPlan, type MessagePlan } from '@/tags/tagMessage';
 
 /** Why a write or erase failed; for a tag too small, its capacity and the bytes needed where the platform tells. */
 export type TagFailure = { reason: NfcWriteFailure; capacity?: number; needed?: number };
@@ -28,7 +30,13 @@ export type TagFailure = { reason: NfcWriteFailure; capacity?: number; needed?: 
 /** After a written tag was to be locked: done, or why not. The tag stays written either way. */
 export type LockOutcome = { locked: true } | { locked: false; reason: NfcLockFailure };
 
-export type ResultCallback = (success: boolean, detail?: { failure?: TagFailure; lock?: LockOutcome }) => void;
+/** Which of a write's candidate messages went onto the tag. */
+export type WrittenMessage = Pick<MessagePlan, 'withLink' | 'withoutEmptyLines' | 'link'>;
+
+export type ResultCallback = (
+  success: boolean,
+  detail?: { failure?: TagFailure; lock?: LockOutcome; written?: WrittenMessage },
+) => void;
 
 export type WriteOptions = {
   /** Lock the tag for good once the lines are on it. */
@@ -43,6 +51,12 @@ const ERASE_PROMPT =
   'Place and Keep your phone steady on the Zadevovadero tag until the NFC erasing process is complete as process can take up to 2 seconds';
 
 let running = 0;
+let sessionOpen = false;
+
+/** Whether a read, write or erase waits for a tag: the tag touched is then that session's. */
+export function tagSessionOpen(): boolean {
+  return sessionOpen;
+}
 
 /** Neither MIFARE Classic nor NDEF: nothing this app can do with the tag. */
 function isUsable(tag: DiscoveredTag): boolean {
@@ -90,6 +104,7 @@ function startSession(
 ): void {
   const id = ++running;
   const live = () => running === id;
+  sessionOpen = true;
   const service = nfcService();
   service
     .startSession({
@@ -106,33 +121,63 @@ function startSession(
 /** Ends the running tag session; its callbacks are not called again. */
 export function stopNfcSession(): void {
   running++;
+  sessionOpen = false;
   nfcService()
     .stopSession()
     .catch((error: unknown) => log('NFC session did not stop: ', errorText(error)));
 }
 
 export class WriteCard {
-  writeNfcSession(lines: readonly string[], onResult: ResultCallback, options: WriteOptions = {}): void {
+  /**
+   * Writes the lines, or the first of several candidate messages (best first)
+   * that the tag holds: one that does not fit is not tried where the tag tells
+   * its size, and is given up for the next where only the platform's refusal says so.
+   */
+  writeNfcSession(
+    message: readonly string[] | readonly MessagePlan[],
+    onResult: ResultCallback,
+    options: WriteOptions = {},
+  ): void {
+    const given = isLines(message) ? null : message;
+    const plans = given ?? [linesPlan(message as readonly string[])];
     startSession(WRITE_PROMPT, false, async (service, tag, live) => {
       log(`NFC tag: ${describeTech(tag)}`);
       if (!isUsable(tag)) {
         if (live()) onResult(false, { failure: { reason: 'no_ndef' } });
         return;
       }
-      const records = lines.map(textRecord);
-      try {
-        requireNdef(tag);
-        await service.writeNdef(tag.handle, records);
-      } catch (error) {
-        log(`Error writing to NFC tag: ${errorText(error)}`);
-        if (live()) onResult(false, { failure: failureOf(error, tag, records) });
-        return;
+      const capacity = tag.tech.ndef?.maxSize;
+      const fitting = capacity == null ? plans : plans.filter((p) => p.size <= capacity);
+      // none fits: the smallest is tried, and the platform's answer tells why not
+      const tries = fitting.length > 0 ? fitting : plans.slice(-1);
+      let written: MessagePlan | undefined;
+      for (const [i, candidate] of tries.entries()) {
+        try {
+          requireNdef(tag);
+          await service.writeNdef(tag.handle, candidate.records);
+          written = candidate;
+          break;
+        } catch (error) {
+          log(`Error writing to NFC tag: ${errorText(error)}`);
+          const more = i < tries.length - 1 && writeFailureOf(error) === 'too_large';
+          if (more && live()) continue;
+          if (live()) onResult(false, { failure: failureOf(error, tag, candidate.records) });
+          return;
+        }
       }
+      if (!written) return;
       // Locked in the same touch, while the tag just written is still the one in range.
       const lock = options.lock && live() ? await lockTag(service, tag) : undefined;
-      if (live()) onResult(true, lock ? { lock } : undefined);
+      const { withLink, withoutEmptyLines, link } = written;
+      // which candidate went on is news only to a caller that gave several
+      const which = given ? { written: { withLink, withoutEmptyLines, link } } : {};
+      if (live()) onResult(true, lock || given ? { ...(lock ? { lock } : {}), ...which } : undefined);
     });
   }
+}
+
+function isLines(message: readonly string[] | readonly MessagePlan[]): message is readonly string[] {
+  return message.length === 0 || typeof message[0] === 'string';
 }
 
 export class ReadCard {
@@ -147,8 +192,9 @@ export class ReadCard {
         requireNdef(tag);
         const records = await service.readNdef(tag.handle);
         const entries = decodeTagLines(records);
+        const fields = fieldNumbersFor(textLines(records), linkEntriesOf(records));
         if (!live()) return;
-        appendCardData(entries);
+        appendCardData(entries, fields);
       } catch (error) {
         log(`Error Reading to NFC tag: ${errorText(error)}`);
         if (live()) onFailure(false);

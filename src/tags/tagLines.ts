@@ -27,12 +27,30 @@ function tagValue(f: Field, values: TagFormValues): string {
   }
 }
 
-export function buildTagLines(values: TagFormValues, isSignedIn: boolean, config: FieldConfig): string[] {
-  const lines: string[] = [];
+/** One line to write, with the field it comes from. */
+export type TagEntry = {
+  field: number;
+  line: string;
+  /** False for an input left empty or a blood group not picked; a Yes/No answer is always a value. */
+  hasValue: boolean;
+};
+
+function hasValue(f: Field, values: TagFormValues): boolean {
+  if (f.kind === 'yesNo') return true;
+  if (f.kind === 'bloodGroup') return values[f.formKey] !== null;
+  return tagValue(f, values) !== '';
+}
+
+export function buildTagEntries(values: TagFormValues, isSignedIn: boolean, config: FieldConfig): TagEntry[] {
+  const entries: TagEntry[] = [];
   for (const f of FIELDS) {
     if (isSignedIn && f.flagKey && !config[f.flagKey]) continue;
     const label = isSignedIn && f.labelKey ? config[f.labelKey] : f.tagLabel;
-    lines.push(`${label}: ${tagValue(f, values)}`);
+    entries.push({ field: f.field, line: `${label}: ${tagValue(f, values)}`, hasValue: hasValue(f, values) });
   }
-  return lines;
+  return entries;
+}
+
+export function buildTagLines(values: TagFormValues, isSignedIn: boolean, config: FieldConfig): string[] {
+  return buildTagEntries(values, isSignedIn, config).map((e) => e.line);
 }
