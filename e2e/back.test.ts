@@ -72,15 +72,30 @@ const layers: Layer[] = [
   {
     layer: 'the reading dialog in its second after a good read',
     async open(page) {
+      // A busy machine can let the dialog's second pass before the test has looked: the
+      // page's clock stands still from the tag on, and moves only as the test moves it.
+      await page.clock.install();
       await openApp(page);
       await tapTile(page, 'Scan');
+      await expect(page.getByRole('dialog', { name: 'Reading tag' })).toBeVisible();
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
       await presentTag(page, goodTag());
       // the result is drawn beneath while the dialog stays
-      await expect(page).toHaveURL(/\/read-result$/);
+      await expect
+        .poll(
+          async () => {
+            await page.clock.runFor(100);
+            return new URL(page.url()).pathname;
+          },
+          { intervals: [50] },
+        )
+        .toBe('/read-result');
       await expect(page.getByRole('dialog', { name: 'Reading tag' })).toBeVisible();
     },
     async after(page) {
+      // gone while the clock stands: Back closed it, not the end of its second
       await expect(page.getByRole('dialog', { name: 'Reading tag' })).toHaveCount(0);
+      await page.clock.resume();
       await expect(page.getByRole('region', { name: 'Tag information' }).getByText('Ada Lovelace')).toBeVisible();
       expect(new URL(page.url()).pathname).toBe('/read-result');
     },
