@@ -4,7 +4,7 @@
 // home screen with nothing open the app goes to the background. Every step
 // is a tap, as on a touch phone.
 import { expect, type Page, test } from '@playwright/test';
-import { devices, openApp } from './app';
+import { devices, formAtRest, openApp } from './app';
 import { newAccount } from './pushSteps';
 import {
   FORM_TITLE,
@@ -78,7 +78,8 @@ const layers: Layer[] = [
       await openApp(page);
       await tapTile(page, 'Scan');
       await expect(page.getByRole('dialog', { name: 'Reading tag' })).toBeVisible();
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+      // a little ahead of now, however long the call takes to reach the page
+      await page.clock.pauseAt(Date.now() + 3000);
       await presentTag(page, goodTag());
       // the result is drawn beneath while the dialog stays
       await expect
@@ -194,6 +195,7 @@ const layers: Layer[] = [
       await openApp(page);
       await page.getByRole('button', { name: 'SIGNUP REQUEST' }).tap();
       await page.getByPlaceholder('Full Name').fill('Ada');
+      await formAtRest(page);
       await page.getByRole('textbox', { name: 'Company Size' }).tap();
       await expect(page.locator('ion-action-sheet').getByRole('button').first()).toBeVisible();
     },
