@@ -14,7 +14,8 @@ export default defineConfig({
     environment: 'node',
     // one backend for the whole run, shared by every worker
     globalSetup: ['local-backend/vitestSetup.ts'],
-    testTimeout: 20000,
+    // a hang's bound, not a speed check: runs side by side on a busy machine take several times as long
+    testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,
   },

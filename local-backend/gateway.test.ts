@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The gateway seen from an attacker's side: bad input is answered as bad input, an oversized
 // body ends its connection, and nothing describes the schema to a client.
+import { randomUUID } from 'node:crypto';
 import { connect } from 'node:net';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { backendFromEnv, type TestBackend } from './testing.ts';
@@ -22,27 +23,45 @@ describe('a function path with a malformed escape', () => {
   });
 });
 
-/** Sends raw bytes on one connection; what came back, and whether the gateway closed it. */
-function rawExchange(head: string, body: Buffer): Promise<{ text: string; closed: boolean }> {
+/** Sends raw bytes on one connection; what came back once the gateway closed it. */
+function rawExchange(head: string, body: Buffer, opts: { readAfterWriting?: boolean } = {}): Promise<string> {
   const { hostname, port } = new URL(backend.url);
   return new Promise((resolve, reject) => {
     const socket = connect({ host: hostname, port: Number(port) });
     const chunks: Buffer[] = [];
-    const timer = setTimeout(() => {
-      socket.destroy();
-      resolve({ text: Buffer.concat(chunks).toString('latin1'), closed: false });
-    }, 3000);
-    socket.on('data', (chunk) => chunks.push(chunk));
-    socket.on('close', () => {
-      clearTimeout(timer);
-      resolve({ text: Buffer.concat(chunks).toString('latin1'), closed: true });
-    });
+    const read = () => socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1')));
     socket.on('error', reject);
+    if (!opts.readAfterWriting) read();
     socket.write(head);
-    // Only the start of the announced body: the gateway must not wait for the rest.
-    socket.write(body);
+    socket.write(body, () => {
+      if (opts.readAfterWriting) read();
+    });
   });
 }
+
+/** Sends the head, and the body only once the gateway asks for it; the statuses that came back. */
+function askFirst(head: string, body: string): Promise<string[]> {
+  const { hostname, port } = new URL(backend.url);
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: hostname, port: Number(port) });
+    let text = '';
+    let sent = false;
+    socket.on('data', (chunk) => {
+      text += chunk.toString('latin1');
+      if (/^HTTP\/1\.1 100 .*\r\n\r\n/.test(text) && !sent) {
+        sent = true;
+        socket.write(body);
+      }
+    });
+    socket.on('error', reject);
+    socket.on('close', () => resolve([...text.matchAll(/HTTP\/1\.1 (\d{3})/g)].map((m) => m[1])));
+    socket.write(head);
+  });
+}
+
+const postHead = (path: string, headers: string) =>
+  `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n${headers}\r\n`;
 
 describe('an oversized body', () => {
   it.each([
@@ -55,14 +74,19 @@ describe('an oversized body', () => {
       ? Buffer.concat(
           Array.from({ length: 40 }, () => Buffer.concat([Buffer.from('10000\r\n'), piece, Buffer.from('\r\n')])),
         )
-      : piece;
-    const head =
-      `POST /rest/v1/notificationrecords HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
-      `Connection: keep-alive\r\n${headers(backend.anonKey)}\r\n`;
-    const { text, closed } = await rawExchange(head, body);
+      : // only the start of the announced body: the gateway must not wait for the rest
+        piece;
+    const head = postHead('/rest/v1/notificationrecords', `Connection: keep-alive\r\n${headers(backend.anonKey)}`);
+    const text = await rawExchange(head, body);
     expect(text).toMatch(/^HTTP\/1\.1 413 /);
     expect(text.toLowerCase()).toContain('connection: close');
-    expect(closed).toBe(true);
+  });
+
+  it('is answered 413 with its message to a client that writes it all before it reads', async () => {
+    const size = 12 * 1024 * 1024;
+    const head = postHead('/rest/v1/notificationrecords', `Content-Length: ${size}\r\napikey: ${backend.anonKey}\r\n`);
+    const text = await rawExchange(head, Buffer.alloc(size, 'a'), { readAfterWriting: true });
+    expect(text).toMatch(/^HTTP\/1\.1 413 [\s\S]*\r\n\r\n\{"message":"Request body too large"\}$/);
   });
 
   it('leaves the client able to make its next call', async () => {
@@ -72,8 +96,45 @@ describe('an oversized body', () => {
       body: new Uint8Array(3 * 1024 * 1024),
     });
     expect(tooLarge.status).toBe(413);
+    expect(await tooLarge.json()).toEqual({ message: 'Request body too large' });
     const next = await fetch(`${backend.url}/rest/v1/notificationrecords`, { headers: { apikey: backend.anonKey } });
     expect(next.status).toBe(200);
+  });
+});
+
+describe('a client that asks before sending its body (Expect: 100-continue)', () => {
+  it('is asked for a valid sign-up request, and the request is stored', async () => {
+    const email = `expect-${randomUUID().slice(0, 8)}@example.com`;
+    const fields = {
+      name: 'Ada Lovelace',
+      email,
+      phone_number: '01511234567',
+      company_name: 'Analytical Engines',
+      company_branch: 'London',
+      company_size: '0-10',
+      is_fullfilled: 0,
+    };
+    // over 1 KiB, where curl starts to ask first
+    const body = JSON.stringify(fields).replace('{', `{${' '.repeat(1024)}`);
+    expect(Buffer.byteLength(body)).toBeGreaterThan(1024);
+    const head = postHead(
+      '/rest/v1/signuprequests',
+      `Content-Length: ${Buffer.byteLength(body)}\r\napikey: ${backend.anonKey}\r\nPrefer: return=minimal\r\n` +
+        'Connection: close\r\nExpect: 100-continue\r\n',
+    );
+    expect(await askFirst(head, body)).toEqual(['100', '201']);
+    const stored = await fetch(`${backend.url}/rest/v1/signuprequests?select=email&email=eq.${email}`, {
+      headers: { apikey: backend.serviceRoleKey, Authorization: `Bearer ${backend.serviceRoleKey}` },
+    });
+    expect(await stored.json()).toEqual([{ email }]);
+  });
+
+  it('is not asked for a body over the limit: the 413 comes instead', async () => {
+    const head = postHead(
+      '/rest/v1/signuprequests',
+      `Content-Length: ${3 * 1024 * 1024}\r\napikey: ${backend.anonKey}\r\nExpect: 100-continue\r\n`,
+    );
+    expect(await askFirst(head, '')).toEqual(['413']);
   });
 });
 

@@ -10,6 +10,8 @@ import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { timeout } from 'hono/timeout';
 import { jwtVerify } from 'jose';
+import { continueWithinLimit } from '../services/http/expectContinue.ts';
+import { lingerOnEarlyClose } from '../services/http/lingeringClose.ts';
 
 export type Env = { Bindings: HttpBindings };
 
@@ -38,6 +40,8 @@ const droppedHeaders = new Set([
   'host',
   'content-length',
   'content-encoding',
+  // answered here (Node sends the 100); fetch refuses to send it on
+  'expect',
   'access-control-allow-origin',
   'access-control-allow-credentials',
   'access-control-allow-headers',
@@ -77,7 +81,8 @@ export function createGateway(opts: Omit<GatewayOptions, 'port'>): Hono<Env> {
   app.use(
     bodyLimit({
       maxSize: maxBodyBytes,
-      // The rest of an oversized body is never read, so the connection cannot carry another request.
+      // The rest of an oversized body is never read, so the connection cannot carry another request;
+      // it lingers a little before it closes, so the client reads this answer (lingerOnEarlyClose).
       onError: (c) => {
         c.header('Connection', 'close');
         return message(c, 413, 'Request body too large');
@@ -159,6 +164,8 @@ export function createGateway(opts: Omit<GatewayOptions, 'port'>): Hono<Env> {
 export function startGateway(opts: GatewayOptions): Promise<{ url: string; stop(): Promise<void> }> {
   const app = createGateway(opts);
   const server = createAdaptorServer({ fetch: app.fetch, hostname: '127.0.0.1' }) as Server;
+  lingerOnEarlyClose(server);
+  continueWithinLimit(server, maxBodyBytes);
 
   return new Promise((resolve, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) => {

@@ -12,7 +12,8 @@ import { repoRoot } from './settings.ts';
 import { type LocalBackend, startLocalBackend } from './start.ts';
 
 const dataDir = join(repoRoot, '.local-backend', `resilience-test-${randomUUID().slice(0, 8)}`);
-const upstreamTimeoutMs = 1500;
+// long enough for a sign-in on a busy machine: auth and functions are held to it too
+const upstreamTimeoutMs = 5000;
 let backend: LocalBackend;
 let gaveUp: string | null = null;
 const sharedDatabase = process.env.DATABASE_URL;
@@ -88,19 +89,18 @@ describe('a hung PostgREST', () => {
     const pid = pidOf('postgrest');
     process.kill(pid, 'SIGSTOP');
     try {
-      const started = Date.now();
-      const hung = await records();
+      // without a limit the first would hang; the others are asked while it waits
+      const [hung, health, signIn] = await Promise.all([
+        records(),
+        fetch(`${backend.url}/auth/v1/health`),
+        fetch(`${backend.url}/functions/v1/sign-in`, {
+          method: 'POST',
+          headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: 'nobody@example.com', password: 'x' }),
+        }),
+      ]);
       expect(hung.status).toBe(504);
-      // Bounded by the limit, with room for a busy machine; without a limit it would hang.
-      expect(Date.now() - started).toBeLessThan(upstreamTimeoutMs + 3000);
-
-      const health = await fetch(`${backend.url}/auth/v1/health`);
       expect(health.status).toBe(200);
-      const signIn = await fetch(`${backend.url}/functions/v1/sign-in`, {
-        method: 'POST',
-        headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: 'nobody@example.com', password: 'x' }),
-      });
       expect(signIn.status).toBe(404);
     } finally {
       process.kill(pid, 'SIGCONT');

@@ -199,6 +199,23 @@ describe.skipIf(!databaseUrl)('confirmation-mail service', () => {
     }
   });
 
+  it('answers an oversized body with 413 and its message to a client that writes it all before it reads', async () => {
+    const { port } = new URL(service.url);
+    const size = 12 * 1024 * 1024;
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1');
+      let text = '';
+      socket.on('error', reject);
+      socket.on('close', () => resolve(text));
+      socket.write(
+        `POST ${PATH} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${size}\r\n\r\n`,
+      );
+      socket.write(Buffer.alloc(size, ' '), () => socket.on('data', (d) => (text += d.toString())));
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 413 /);
+    expect(answer).toContain('{"message":"The request body must not exceed 4096 bytes."}');
+  });
+
   it('refuses an oversized body sent without a length, before reading it all', async () => {
     const chunks = new ReadableStream<Uint8Array>({
       start(c) {

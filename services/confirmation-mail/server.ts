@@ -11,6 +11,8 @@ import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
+import { continueWithinLimit } from '../http/expectContinue.ts';
+import { lingerOnEarlyClose } from '../http/lingeringClose.ts';
 import { confirmationMail } from './mailContent.ts';
 import { isMailableName, MAX_BODY_BYTES, parseMailRequest, RequestProblem } from './request.ts';
 import { MailStore } from './store.ts';
@@ -80,7 +82,7 @@ export async function startConfirmationMailService(opts: ConfirmationMailOptions
     MAIL_PATH,
     bodyLimit({
       maxSize: MAX_BODY_BYTES,
-      // a refused upload is not read to its end; close rather than wait for it
+      // a refused upload is not read to its end; the connection lingers a little, then closes
       onError: (c) =>
         c.json({ message: `The request body must not exceed ${MAX_BODY_BYTES} bytes.` }, 413, { Connection: 'close' }),
     }),
@@ -133,6 +135,8 @@ export async function startConfirmationMailService(opts: ConfirmationMailOptions
       connectionsCheckingInterval: 1000,
     },
   }) as Server;
+  lingerOnEarlyClose(server);
+  continueWithinLimit(server, MAX_BODY_BYTES);
   const host = opts.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

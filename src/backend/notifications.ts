@@ -15,9 +15,9 @@ export type NotificationView = Tables<'notificationviews'>;
 const WAITED_ON_MS = 2500;
 
 /** Every record, in the order the backend keeps them; no filter, no ordering. */
-export function loadNotificationRecords(): Promise<Ok<NotificationRecord[]> | BackendError> {
+export function loadNotificationRecords(waitMs = WAITED_ON_MS): Promise<Ok<NotificationRecord[]> | BackendError> {
   return request(() =>
-    supabase().from('notificationrecords').select('*').retry(false).abortSignal(AbortSignal.timeout(WAITED_ON_MS)),
+    supabase().from('notificationrecords').select('*').retry(false).abortSignal(AbortSignal.timeout(waitMs)),
   );
 }
 
@@ -26,13 +26,13 @@ export function loadNotificationViews(email: string): Promise<Ok<NotificationVie
   return request(() => supabase().from('notificationviews').select('*').eq('email', email));
 }
 
-export function markNotificationsSeen(email: string): Promise<Ok | BackendError> {
+export function markNotificationsSeen(email: string, waitMs = WAITED_ON_MS): Promise<Ok | BackendError> {
   return request(() =>
     supabase()
       .from('notificationviews')
       .update({ isseen: true })
       .eq('email', email)
-      .abortSignal(AbortSignal.timeout(WAITED_ON_MS)),
+      .abortSignal(AbortSignal.timeout(waitMs)),
   );
 }
 

@@ -120,15 +120,17 @@ describe('notifications and the push token', () => {
     expect(await storedToken()).toEqual([]);
   });
 
+  // what the backend answers, not the screen's own time limit, which a machine busy with other runs can pass
+  const busyMachineWaitMs = 30_000;
   it('list the records for anyone and mark the user’s own as seen', async () => {
     await sql(backend.databaseUrl, 'insert into public.notificationviews (email, isseen) values ($1, false)', [email]);
     token = null;
-    const records = await loadNotificationRecords();
+    const records = await loadNotificationRecords(busyMachineWaitMs);
     expect(records.kind).toBe('ok');
     expect(await loadNotificationViews(email)).toEqual({ kind: 'not_signed_in' });
     token = accountToken;
     expect(await loadNotificationViews(email)).toMatchObject({ kind: 'ok', data: [{ email, isseen: false }] });
-    expect(await markNotificationsSeen(email)).toEqual({ kind: 'ok', data: null });
+    expect(await markNotificationsSeen(email, busyMachineWaitMs)).toEqual({ kind: 'ok', data: null });
     expect(await loadNotificationViews(email)).toMatchObject({ kind: 'ok', data: [{ email, isseen: true }] });
   });
 });

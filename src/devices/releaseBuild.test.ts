@@ -48,10 +48,13 @@ describe('a release build', () => {
       ).toBe(true);
 
     // as `npm run build` runs it (the test runner's NODE_ENV would make it a development
-    // build), at low priority: it must not starve the tests running beside it
-    await run('nice', ['-n', '19', process.execPath, 'node_modules/vite/bin/vite.js', 'build', '--outDir', outDir], {
-      env: { ...process.env, VITE_DEVICES: 'auto', NODE_ENV: 'production' },
-    });
+    // build), at low priority: it must not starve the tests running beside it. Runs in other test slots
+    // build the same way at the same time, each into a folder of its own: Vite's lock would refuse them.
+    await run(
+      'nice',
+      ['-n', '19', process.execPath, 'node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--bypass-lock'],
+      { env: { ...process.env, VITE_DEVICES: 'auto', NODE_ENV: 'production' } },
+    );
 
     const written = files(outDir).filter((f) => /\.(js|mjs|html)$/.test(f));
     expect(written.some((f) => f.endsWith('.js'))).toBe(true);
