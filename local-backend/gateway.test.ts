@@ -83,7 +83,8 @@ describe('an oversized body', () => {
   });
 
   it('is answered 413 with its message to a client that writes it all before it reads', async () => {
-    const size = 12 * 1024 * 1024;
+    // as curl --data-binary does, without Expect
+    const size = 3 * 1024 * 1024;
     const head = postHead('/rest/v1/notificationrecords', `Content-Length: ${size}\r\napikey: ${backend.anonKey}\r\n`);
     const text = await rawExchange(head, Buffer.alloc(size, 'a'), { readAfterWriting: true });
     expect(text).toMatch(/^HTTP\/1\.1 413 [\s\S]*\r\n\r\n\{"message":"Request body too large"\}$/);

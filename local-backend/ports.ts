@@ -18,14 +18,15 @@ export async function assertPortFree(port: number, what: string, envName: string
   }
 }
 
-export function findFreePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen({ port: 0, host: '127.0.0.1' }, () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
+// Found ports are taken from below the system's range for outgoing connections (32768 and up
+// on Linux): a port there that is free now may be taken by any client socket before the part it
+// is meant for binds it. Below the test slots' ports (25000 and up), too.
+const foundPorts = { from: 10_000, to: 24_999 };
+
+export async function findFreePort(): Promise<number> {
+  for (let tries = 0; tries < 200; tries++) {
+    const port = foundPorts.from + Math.floor(Math.random() * (foundPorts.to - foundPorts.from + 1));
+    if (await portIsFree(port)) return port;
+  }
+  throw new Error(`No free port found between ${foundPorts.from} and ${foundPorts.to}.`);
 }

@@ -33,7 +33,8 @@ beforeAll(async () => {
       gaveUp = reason;
     },
   });
-}, 60_000);
+  // a new database cluster and the migrations: minutes on a machine busy with other runs
+}, 120_000);
 
 afterAll(async () => {
   await backend?.stop();

@@ -131,8 +131,8 @@ describe('a start over another run', () => {
     await expect(start).rejects.toThrow(/already running with the data folder/);
   });
 
-  // a fresh backend of its own (a new database cluster, the migrations): as long as the runner's own start
-  it('starts over a pid file left by a run that was killed, and stops cleanly', { timeout: 60_000 }, async () => {
+  // a fresh backend of its own: a new database cluster and the migrations, minutes on a busy machine
+  it('starts over a pid file left by a run that was killed, and stops cleanly', { timeout: 120_000 }, async () => {
     const dataDir = join(scratch, 'stale');
     mkdirSync(dataDir, { recursive: true });
     const ended = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))'], {

@@ -81,14 +81,17 @@ describe('limits on guessing', () => {
   it('refuses link checks from one client past its limit, with a good link too, while other clients go on', async () => {
     const attacker = ownAddress();
     const { limit } = defaultAuthLimits.verifyPerClient;
-    for (let i = 0; i < limit; i++) {
-      const guess = await callFrom(
-        attacker,
-        `${backend.url}/auth/v1/verify`,
-        json({ type: 'recovery', token_hash: randomBytes(32).toString('hex') }),
-      );
-      expect(guess.status).toBe(403);
-    }
+    // all at once, as an attacker would; one by one they cost minutes on a busy machine
+    const guesses = await Promise.all(
+      Array.from({ length: limit }, () =>
+        callFrom(
+          attacker,
+          `${backend.url}/auth/v1/verify`,
+          json({ type: 'recovery', token_hash: randomBytes(32).toString('hex') }),
+        ),
+      ),
+    );
+    expect(guesses.map((guess) => guess.status)).toEqual(Array(limit).fill(403));
     const email = uniqueEmail('limited');
     const good = new URL(await createRecoveryLink(backend, email, siteUrl)).searchParams.get('token_hash') ?? '';
 
@@ -113,7 +116,8 @@ describe('limits on guessing', () => {
     const attacker = ownAddress();
     const { limit } = defaultAuthLimits.recoverPerClient;
     const ask = () => callFrom(attacker, `${backend.url}/auth/v1/recover`, json({ email: uniqueEmail('flood') }));
-    for (let i = 0; i < limit; i++) expect((await ask()).status).toBe(200);
+    const asked = await Promise.all(Array.from({ length: limit }, ask));
+    expect(asked.map((answer) => answer.status)).toEqual(Array(limit).fill(200));
     const refused = await ask();
     expect(refused.status).toBe(429);
     expect(JSON.parse(refused.text)).toMatchObject({ code: 'over_request_rate_limit' });

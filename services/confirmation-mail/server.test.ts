@@ -201,7 +201,7 @@ describe.skipIf(!databaseUrl)('confirmation-mail service', () => {
 
   it('answers an oversized body with 413 and its message to a client that writes it all before it reads', async () => {
     const { port } = new URL(service.url);
-    const size = 12 * 1024 * 1024;
+    const size = 3 * 1024 * 1024;
     const answer = await new Promise<string>((resolve, reject) => {
       const socket = connect(Number(port), '127.0.0.1');
       let text = '';

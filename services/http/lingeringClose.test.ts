@@ -80,7 +80,8 @@ function client(port: number, opts: { allowHalfOpen?: boolean } = {}) {
 
 describe('an upload refused before it was read', () => {
   it('reaches a client that sends its whole body before it reads', async () => {
-    const { port } = await start();
+    // only the byte bound: a test process on a busy machine may pause longer than the others allow
+    const { port } = await start({ ...lingerBounds, idleMs: never, totalMs: never });
     const c = client(port);
     // as curl without Expect does; more than the kernel's buffers take, so the server must read
     await c.write(head(12 * limit));

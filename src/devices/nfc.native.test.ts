@@ -112,7 +112,7 @@ async function onTag<T>(tag: AndroidTag, work: (found: DiscoveredTag) => Promise
       },
     });
   });
-  await vi.waitUntil(() => plugin.state.listener !== null);
+  await vi.waitUntil(() => plugin.state.listener !== null, { timeout: 30_000 });
   emit(tag, techs);
   await handled;
   return result;

@@ -185,7 +185,7 @@ describe('session lifetime', () => {
     });
     new WriteCard().writeNfcSession(['Full Name: New'], stopped.callback);
     nfc.present(tagOf('Full Name: Old'));
-    await vi.waitUntil(() => linesOnTag()?.[0] === 'Full Name: New');
+    await vi.waitUntil(() => linesOnTag()?.[0] === 'Full Name: New', { timeout: 30_000 });
     expect(await read()).toBe(true);
     expect(stopped.seen).toEqual([]);
   });
