@@ -81,11 +81,17 @@ const layers: Layer[] = [
       // a little ahead of now, however long the call takes to reach the page
       await page.clock.pauseAt(Date.now() + 3000);
       await presentTag(page, goodTag());
-      // the result is drawn beneath while the dialog stays
+      // The clock moves on only as far as the reader needs to find and read the tag,
+      // never the dialog's whole second: however long the result takes to be drawn on
+      // a busy machine, the second cannot have passed when Back comes.
+      let moved = 0;
       await expect
         .poll(
           async () => {
-            await page.clock.runFor(100);
+            if (moved < 900) {
+              await page.clock.runFor(25);
+              moved += 25;
+            }
             return new URL(page.url()).pathname;
           },
           { intervals: [50] },
