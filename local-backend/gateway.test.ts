@@ -1,9 +1,14 @@
 // @vitest-environment node
 // The gateway seen from an attacker's side: bad input is answered as bad input, an oversized
 // body ends its connection, and nothing describes the schema to a client.
+import { execFile } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { connect } from 'node:net';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backendFromEnv, type TestBackend } from './testing.ts';
 
 let backend: TestBackend;
@@ -136,6 +141,78 @@ describe('a client that asks before sending its body (Expect: 100-continue)', ()
       `Content-Length: ${3 * 1024 * 1024}\r\napikey: ${backend.anonKey}\r\nExpect: 100-continue\r\n`,
     );
     expect(await askFirst(head, '')).toEqual(['413']);
+  });
+});
+
+describe('curl posting a file through the gateway', () => {
+  let folder: string;
+  beforeAll(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'orvela-curl-'));
+  });
+  afterAll(() => rm(folder, { recursive: true, force: true }));
+
+  const signUpRequest = (email: string) =>
+    // over 1 KiB, where curl starts to send Expect: 100-continue
+    JSON.stringify({
+      name: 'Ada Lovelace',
+      email,
+      phone_number: '01511234567',
+      company_name: 'Analytical Engines',
+      company_branch: 'London',
+      company_size: '0-10',
+      is_fullfilled: 0,
+    }).replace('{', `{${' '.repeat(1024)}`);
+
+  /** curl --data-binary @file; every status line it saw, and the last answer's body. */
+  async function curlPost(body: string | Buffer, expectHeader: string): Promise<{ statuses: string[]; body: string }> {
+    const file = join(folder, randomUUID());
+    await writeFile(file, body);
+    const { stdout } = await promisify(execFile)(
+      'curl',
+      [
+        '--silent',
+        '--show-error',
+        '--include',
+        '--data-binary',
+        `@${file}`,
+        '-H',
+        'Content-Type: application/json',
+        '-H',
+        `apikey: ${backend.anonKey}`,
+        '-H',
+        'Prefer: return=minimal',
+        '-H',
+        expectHeader,
+        `${backend.url}/rest/v1/signuprequests`,
+      ],
+      { maxBuffer: 1024 * 1024 },
+    );
+    return {
+      statuses: [...stdout.matchAll(/^HTTP\/1\.1 (\d{3})/gm)].map((m) => m[1]),
+      body: stdout.slice(stdout.lastIndexOf('\r\n\r\n') + 4),
+    };
+  }
+
+  it('stores a sign-up request over 1 KiB, asked for with 100 Continue', async () => {
+    const email = `curl-${randomUUID().slice(0, 8)}@example.com`;
+    const body = signUpRequest(email);
+    expect(Buffer.byteLength(body)).toBeGreaterThan(1024);
+    // named, as curl versions differ in the size from which they send it
+    expect(await curlPost(body, 'Expect: 100-continue')).toEqual({ statuses: ['100', '201'], body: '' });
+    const stored = await fetch(`${backend.url}/rest/v1/signuprequests?select=email&email=eq.${email}`, {
+      headers: { apikey: backend.serviceRoleKey, Authorization: `Bearer ${backend.serviceRoleKey}` },
+    });
+    expect(await stored.json()).toEqual([{ email }]);
+  });
+
+  it.each([
+    ['asking first, is refused before it sends the body', 'Expect: 100-continue'],
+    ['sending at once, reads the refusal after writing it all', 'Expect:'],
+  ])('with 3 MiB, %s', async (_case, expectHeader) => {
+    expect(await curlPost(Buffer.alloc(3 * 1024 * 1024, ' '), expectHeader)).toEqual({
+      statuses: ['413'],
+      body: '{"message":"Request body too large"}',
+    });
   });
 });
 
