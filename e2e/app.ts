@@ -64,3 +64,13 @@ export function devices<T, A = unknown>(page: Page, fn: (d: any, arg: A) => T | 
     [fn.toString(), arg] as const,
   ) as Promise<T>;
 }
+
+/**
+ * Waits until the form has come to rest after an input took the focus. As on a
+ * phone whose keyboard comes up, the toolkit slides a focused input that sits
+ * low on the screen up into view, drawing a stand-in copy of it while the form
+ * moves; a tap aimed before the slide ends lands on whatever has moved there.
+ */
+export async function formAtRest(page: Page): Promise<void> {
+  await expect(page.locator('.cloned-input')).toHaveCount(0);
+}

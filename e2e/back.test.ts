@@ -4,7 +4,7 @@
 // home screen with nothing open the app goes to the background. Every step
 // is a tap, as on a touch phone.
 import { expect, type Page, test } from '@playwright/test';
-import { devices, openApp } from './app';
+import { devices, formAtRest, openApp } from './app';
 import { newAccount } from './pushSteps';
 import {
   FORM_TITLE,
@@ -72,15 +72,37 @@ const layers: Layer[] = [
   {
     layer: 'the reading dialog in its second after a good read',
     async open(page) {
+      // A busy machine can let the dialog's second pass before the test has looked: the
+      // page's clock stands still from the tag on, and moves only as the test moves it.
+      await page.clock.install();
       await openApp(page);
       await tapTile(page, 'Scan');
+      await expect(page.getByRole('dialog', { name: 'Reading tag' })).toBeVisible();
+      // a little ahead of now, however long the call takes to reach the page
+      await page.clock.pauseAt(Date.now() + 3000);
       await presentTag(page, goodTag());
-      // the result is drawn beneath while the dialog stays
-      await expect(page).toHaveURL(/\/read-result$/);
+      // The clock moves on only as far as the reader needs to find and read the tag,
+      // never the dialog's whole second: however long the result takes to be drawn on
+      // a busy machine, the second cannot have passed when Back comes.
+      let moved = 0;
+      await expect
+        .poll(
+          async () => {
+            if (moved < 900) {
+              await page.clock.runFor(25);
+              moved += 25;
+            }
+            return new URL(page.url()).pathname;
+          },
+          { intervals: [50] },
+        )
+        .toBe('/read-result');
       await expect(page.getByRole('dialog', { name: 'Reading tag' })).toBeVisible();
     },
     async after(page) {
+      // gone while the clock stands: Back closed it, not the end of its second
       await expect(page.getByRole('dialog', { name: 'Reading tag' })).toHaveCount(0);
+      await page.clock.resume();
       await expect(page.getByRole('region', { name: 'Tag information' }).getByText('Ada Lovelace')).toBeVisible();
       expect(new URL(page.url()).pathname).toBe('/read-result');
     },
@@ -179,6 +201,7 @@ const layers: Layer[] = [
       await openApp(page);
       await page.getByRole('button', { name: 'SIGNUP REQUEST' }).tap();
       await page.getByPlaceholder('Full Name').fill('Ada');
+      await formAtRest(page);
       await page.getByRole('textbox', { name: 'Company Size' }).tap();
       await expect(page.locator('ion-action-sheet').getByRole('button').first()).toBeVisible();
     },

@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { backendFromEnv, createAccount, sql, uniqueEmail } from '../local-backend/testing.ts';
-import { openApp } from './app';
+import { formAtRest, openApp } from './app';
 
 const PASSWORD = 'Tag me 4 safety!';
 
@@ -28,6 +28,7 @@ async function openLogin(page: Page): Promise<void> {
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByPlaceholder('Email').fill(email);
   await page.getByPlaceholder('Password').fill(password);
+  await formAtRest(page);
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 

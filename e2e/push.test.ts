@@ -149,8 +149,8 @@ test.describe('tapping the local notification opens the notifications screen abo
     await expect.poll(async () => (await shown(page)).length).toBe(1);
     await tapNotification(page, 0);
     await expect(notificationsHeading(page)).toBeVisible();
-    // the screen emptied the tray; a new message gives a new notification
-    await expect.poll(async () => (await shown(page)).length).toBe(0);
+    // the tap took it from the tray; the message that follows may come before the list is in or after
+    expect(await shown(page)).toEqual([]);
 
     const title = `Published meanwhile ${Date.now()}`;
     await sql(databaseUrl, 'insert into public.notificationrecords (title, description) values ($1, $2)', [
@@ -170,6 +170,43 @@ test.describe('tapping the local notification opens the notifications screen abo
     await expect(home(page)).toBeVisible();
     await expect(notificationsHeading(page)).toBeHidden();
   });
+});
+
+test('a message arriving while the list loads keeps its notification, its count and the dot', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  const loads: string[] = [];
+  await page.route('**/rest/v1/notificationrecords*', async (route) => {
+    loads.push(route.request().method());
+    if (loads.length === 1) await held;
+    await route.continue();
+  });
+  await openApp(page);
+  await deliver(page, { notification: { title: 'One', body: 'first' } });
+  await expect.poll(async () => (await shown(page)).length).toBe(1);
+  await tapNotification(page, 0);
+  await expect(notificationsHeading(page)).toBeVisible();
+  await expect.poll(() => loads.length).toBe(1);
+
+  await deliver(page, { notification: { title: 'Two', body: 'second' } });
+  await expect.poll(async () => (await shown(page)).map((n) => n.title)).toEqual(['Two']);
+  release();
+  await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+  // the list may lack it: nothing of it is taken away
+  expect((await shown(page)).map((n) => n.title)).toEqual(['Two']);
+  expect(await badgeCount(page)).toBe(2);
+  await backArrow(page).click();
+  await expect(bellDot(page)).toHaveCount(1);
+
+  // its tap loads afresh, and that load takes them all
+  await tapNotification(page, 0);
+  await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+  await expect.poll(() => badgeCount(page)).toBe(0);
+  expect(await shown(page)).toEqual([]);
+  await backArrow(page).click();
+  await expect(bellDot(page)).toHaveCount(0);
 });
 
 test.describe('a badge count of 3 on return to the foreground', () => {

@@ -14,7 +14,7 @@ import {
   sql,
   uniqueEmail,
 } from '../local-backend/testing.ts';
-import { collectLog } from './app';
+import { collectLog, formAtRest } from './app';
 
 const OLD_PASSWORD = 'old password 1';
 const NEW_PASSWORD = 'brand new 2!';
@@ -29,6 +29,7 @@ async function accountWithLink(appUrl: string): Promise<{ email: string; link: s
 async function fillPasswords(page: Page, first: string, second: string): Promise<void> {
   await page.getByLabel('New Password', { exact: true }).fill(first);
   await page.getByLabel('Confirm New Password', { exact: true }).fill(second);
+  await formAtRest(page);
   await page.getByRole('button', { name: 'Reset Password' }).click();
 }
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type Route, test } from '@playwright/test';
 import { backendFromEnv, sql, uniqueEmail } from '../local-backend/testing.ts';
-import { devices, openApp } from './app';
+import { devices, formAtRest, openApp } from './app';
 
 const MAIL_PATH = '**/api/send-confirmation-mail';
 const SUCCESS_TEXT = "Thank you for signing up! 🌟 We've received your request and will be in touch via email shortly.";
@@ -33,6 +33,7 @@ async function openSignUp(page: Page): Promise<void> {
 }
 
 async function pickSize(page: Page, size: string): Promise<void> {
+  await formAtRest(page);
   await page.getByPlaceholder('Company Size').click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.getByText('Company Size')).toBeVisible();

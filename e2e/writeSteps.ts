@@ -1,7 +1,7 @@
 // Steps shared by the write journeys: the form's inputs as a person finds
 // them, and the tag's records as the virtual reader holds them, byte for byte.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { formAtRest, openApp } from './app';
 
 export type TagRecord = { tnf: number; type: string; id?: string; payload: string };
 export type Tag = {
@@ -100,10 +100,12 @@ export async function openWriteForm(page: Page): Promise<void> {
 }
 
 export async function tickConsent(page: Page): Promise<void> {
+  await formAtRest(page);
   await page.getByRole('checkbox', { name: /^I accept that the information/ }).click();
 }
 
 export async function pressWrite(page: Page): Promise<void> {
+  await formAtRest(page);
   await page.locator('.orv-write-form').getByRole('button', { name: 'Write', exact: true }).click();
 }
 

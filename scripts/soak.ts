@@ -86,9 +86,10 @@ function vitestFailures(report: VitestReport): Omit<RunResult, 'code'> {
 function playwrightFailures(report: PlaywrightReport): Omit<RunResult, 'code'> {
   const failed: string[] = [];
   let passed = 0;
-  const walk = (suite: PlaywrightSuite, titles: string[], file: string) => {
+  // a describe block's suite carries its file too: only the file's own suite is left out of the name
+  const walk = (suite: PlaywrightSuite, titles: string[], file: string, top: boolean) => {
     const here = suite.file ?? file;
-    const path = suite.file ? titles : [...titles, suite.title];
+    const path = top ? titles : [...titles, suite.title];
     for (const spec of suite.specs ?? []) {
       for (const test of spec.tests) {
         // 'flaky' passed on a retry: a failure all the same for a soak
@@ -98,9 +99,9 @@ function playwrightFailures(report: PlaywrightReport): Omit<RunResult, 'code'> {
         }
       }
     }
-    for (const child of suite.suites ?? []) walk(child, path, here);
+    for (const child of suite.suites ?? []) walk(child, path, here, false);
   };
-  for (const suite of report.suites) walk(suite, [], suite.file ?? suite.title);
+  for (const suite of report.suites) walk(suite, [], suite.file ?? suite.title, true);
   for (const error of report.errors ?? []) failed.push(`(run error) ${(error.message ?? '').split('\n')[0]}`);
   return { failed, passed };
 }

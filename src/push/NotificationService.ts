@@ -5,6 +5,7 @@ import { log } from '@/base/log';
 import { Observable } from '@/base/observable';
 import { type LocalNotification, localNotifications } from '@/devices/localNotifications';
 import { CHANNEL_KEY, channel, channelGroup } from '@/push/channel';
+import { notices } from '@/push/notices';
 import { navigatorKey, routes } from '@/shell/navigation';
 
 /**
@@ -28,7 +29,7 @@ export const NotificationService = {
   },
 
   async showNotification(title: string, body: string): Promise<void> {
-    await localNotifications().create({ id: -1, channelKey: CHANNEL_KEY, title, body });
+    await notices.show({ id: -1, channelKey: CHANNEL_KEY, title, body });
   },
 
   onActionReceivedMethod(_action: LocalNotification): void {

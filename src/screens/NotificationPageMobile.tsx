@@ -7,11 +7,9 @@ import { loadNotificationRecords, markNotificationsSeen, type NotificationRecord
 import { failureText } from '@/backend/outcome';
 import { log } from '@/base/log';
 import { useObservable } from '@/base/useObservable';
-import { badge } from '@/devices/badge';
-import { localNotifications } from '@/devices/localNotifications';
 import { notificationsScreenRequests } from '@/push/NotificationService';
+import { notices } from '@/push/notices';
 import { isRecordShown } from '@/screens/notificationAge';
-import { LoadingManagemet } from '@/shell/appValues';
 import { BusyOverlay } from '@/shell/BusyOverlay';
 import { navigatorKey } from '@/shell/navigation';
 import { ScreenVisit } from '@/shell/ScreenVisit';
@@ -41,6 +39,7 @@ function NotificationScreen() {
   async function fetchNotifications(): Promise<void> {
     const run = ++latest.current;
     const current = () => run === latest.current;
+    const arrivedBefore = notices.mark();
     setBusy(true);
     setFailure(null);
     try {
@@ -53,13 +52,8 @@ function NotificationScreen() {
       }
       setRecords(loaded.data);
       const email = await AppSharefPrefHelper.userEmail();
-      LoadingManagemet.changeNotificationArrivedToFalse();
-      void localNotifications()
-        .dismissAll()
-        .catch((e) => log('notification tray not cleared:', String(e)));
-      void badge()
-        .clear()
-        .catch((e) => log('badge not cleared:', String(e)));
+      // the dot, the tray and the icon's count go only for messages this list holds
+      if (current()) notices.seen(arrivedBefore);
       const marked = await markNotificationsSeen(email);
       // a phone without a valid sign-in has no unread state to mark
       if (current() && marked.kind !== 'ok' && marked.kind !== 'not_signed_in') {
