@@ -62,6 +62,8 @@ function SignUpScreen() {
   const [errors, setErrors] = useState<SignUpErrors>(noErrors);
   const [busy, setBusy] = useState(false);
   const [sizeSheetOpen, setSizeSheetOpen] = useState(false);
+  // one send at a time: a second press while one runs would meet its own row as a duplicate
+  const sending = useRef(false);
   const inputs = {
     email: useRef<HTMLIonInputElement>(null),
     phoneNumber: useRef<HTMLIonInputElement>(null),
@@ -84,18 +86,18 @@ function SignUpScreen() {
         break;
       case 'unreachable':
         log('confirmation mail: service not reached:', outcome.detail);
-        if (screen.isShown()) {
+        if (await screen.whenShown()) {
           setBusy(false);
           showToast('No internet connection');
         }
         break;
       case 'refused':
         log('confirmation mail refused with status', outcome.status);
-        if (screen.isShown()) showUnexpectedBehaviour(outcome.message);
+        if (await screen.whenShown()) showUnexpectedBehaviour(outcome.message);
         break;
       case 'unexpected':
         setBusy(false);
-        if (screen.isShown()) showUnexpectedBehaviour(UNEXPECTED_TEXT);
+        if (await screen.whenShown()) showUnexpectedBehaviour(UNEXPECTED_TEXT);
         throw new MailStepFailed(String(outcome.error));
     }
     setBusy(false);
@@ -111,7 +113,7 @@ function SignUpScreen() {
     try {
       const filed = await fileSignUpRequest(signUpRow(sent));
       if (filed.kind === 'already_requested') {
-        if (screen.isShown()) void CommonData.sshowDialog('Email already exsist', screen);
+        if (await screen.whenShown()) void CommonData.sshowDialog('Email already exsist', screen);
         setBusy(false);
         return;
       }
@@ -119,13 +121,14 @@ function SignUpScreen() {
         log('sign-up request not stored:', failureText(filed));
         setBusy(false);
         // the backend was never reached: said aloud; any other refusal stays silent
-        if (filed.kind === 'unreachable' && screen.isShown()) showToast('No internet connection');
+        if (filed.kind === 'unreachable' && (await screen.whenShown())) showToast('No internet connection');
         return;
       }
       await sendEmailApiCall(sent.email, sent.name);
       setBusy(false);
       setForm(emptySignUpForm);
-      if (screen.isShown()) {
+      // covered meanwhile (a tapped notification), the alert waits for the person to be back
+      if (await screen.whenShown()) {
         showSuccessAlert(
           "Thank you for signing up! 🌟 We've received your request and will be in touch via email shortly.",
         );
@@ -250,7 +253,13 @@ function SignUpScreen() {
               className="orv-wide-button acc-main-button"
               aria-busy={busy}
               aria-label="Send"
-              onClick={() => void sendRequest()}
+              onClick={() => {
+                if (sending.current) return;
+                sending.current = true;
+                void sendRequest().finally(() => {
+                  sending.current = false;
+                });
+              }}
             >
               {busy ? <IonSpinner name="crescent" aria-hidden="true" /> : 'Send'}
             </button>
