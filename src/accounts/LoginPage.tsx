@@ -123,6 +123,8 @@ function LoginScreen() {
               aria-label="Password"
               placeholder="Password"
               type={passwordHidden ? 'password' : 'text'}
+              // the toolkit empties a password input on the first key after it is focused again; Android never does
+              clearOnEdit={false}
               autocomplete="current-password"
               autocapitalize="off"
               spellcheck={false}

@@ -118,6 +118,8 @@ function ResetPasswordScreen() {
     fill: 'outline' as const,
     labelPlacement: 'floating' as const,
     type: 'password' as const,
+    // the toolkit empties a password input on the first key after it is focused again; Android never does
+    clearOnEdit: false,
     autocomplete: 'new-password' as const,
     autocapitalize: 'off',
     spellcheck: false,

@@ -26,6 +26,7 @@ import { settings } from '@/base/settings';
 import { links } from '@/devices/links';
 import { CommonData } from '@/shell/CommonData';
 import { IonInput, IonSpinner } from '@/shell/ionicForms';
+import { LimitedIonInput } from '@/shell/LimitedIonInput';
 import { navigatorKey } from '@/shell/navigation';
 import { showToast } from '@/shell/overlays';
 import { ScreenVisit } from '@/shell/ScreenVisit';
@@ -147,12 +148,13 @@ function SignUpScreen() {
     if (e.key === 'Enter') (e.target as HTMLElement).blur();
   };
   const errorClass = (key: FieldKey) => `acc-input${errors[key] ? ' ion-invalid ion-touched' : ''}`;
-  const text = (key: FieldKey) => ({
+  const text = (key: FieldKey, maxCharacters: number) => ({
     className: errorClass(key),
     fill: 'outline' as const,
     value: form[key],
     errorText: errors[key] ?? undefined,
-    onIonInput: (e: CustomEvent<{ value?: string | null }>) => set(key, e.detail.value ?? ''),
+    maxCharacters,
+    onValue: (value: string) => set(key, value),
   });
 
   return (
@@ -168,9 +170,8 @@ function SignUpScreen() {
           </p>
           <div style={{ height: '2vh' }} />
           <div className="acc-fields">
-            <IonInput
-              {...text('name')}
-              maxlength={TEXT_MAX_LENGTH}
+            <LimitedIonInput
+              {...text('name', TEXT_MAX_LENGTH)}
               aria-label="Full Name"
               placeholder="Full Name"
               type="text"
@@ -179,10 +180,9 @@ function SignUpScreen() {
               enterkeyhint="next"
               onKeyDown={focusNext('email')}
             />
-            <IonInput
-              {...text('email')}
-              maxlength={EMAIL_MAX_LENGTH}
-              ref={inputs.email}
+            <LimitedIonInput
+              {...text('email', EMAIL_MAX_LENGTH)}
+              inputRef={inputs.email}
               aria-label="Email"
               placeholder="Email"
               // a text input: an e-mail input would drop the blanks the rules must see
@@ -194,22 +194,20 @@ function SignUpScreen() {
               enterkeyhint="next"
               onKeyDown={focusNext('phoneNumber')}
             />
-            <IonInput
-              {...text('phoneNumber')}
-              ref={inputs.phoneNumber}
+            <LimitedIonInput
+              {...text('phoneNumber', CONTACT_NUMBER_MAX_LENGTH)}
+              inputRef={inputs.phoneNumber}
               aria-label="Contact Number"
               placeholder="Contact Number"
               type="text"
               inputmode="numeric"
               autocomplete="tel"
-              maxlength={CONTACT_NUMBER_MAX_LENGTH}
               enterkeyhint="next"
               onKeyDown={focusNext('companyName')}
             />
-            <IonInput
-              {...text('companyName')}
-              maxlength={TEXT_MAX_LENGTH}
-              ref={inputs.companyName}
+            <LimitedIonInput
+              {...text('companyName', TEXT_MAX_LENGTH)}
+              inputRef={inputs.companyName}
               aria-label="Company Name"
               placeholder="Company Name"
               type="text"
@@ -218,9 +216,8 @@ function SignUpScreen() {
               enterkeyhint="done"
               onKeyDown={blurOnEnter}
             />
-            <IonInput
-              {...text('branch')}
-              maxlength={TEXT_MAX_LENGTH}
+            <LimitedIonInput
+              {...text('branch', TEXT_MAX_LENGTH)}
               aria-label="Branch"
               placeholder="Branch"
               type="text"
