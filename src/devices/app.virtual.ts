@@ -1,7 +1,16 @@
-// The virtual App plugin's Back: as AppPlugin.java does, Back goes to the
+// The virtual App plugin. Back: as AppPlugin.java does, Back goes to the
 // app's listeners once there are any, and with none it steps back in the
-// page history. Leaving the app is recorded for tests to see.
+// page history. Leaving the app is recorded for tests to see. The launch URL:
+// as getLaunchUrl does, the address the app was started on ({ url }), or
+// nothing ({}) for a start from the launcher; the platform may take its time
+// to answer (`app.launchUrlDelayMs` of the devices' configuration).
+import { virtualConfig } from '@/devices/virtualState';
+
+export type LaunchUrl = { url?: string };
+
 export function createVirtualApp() {
+  // the intent the app was started with, as it was at the start
+  const startedOn = typeof window === 'undefined' ? null : new URL(window.location.href);
   const listeners = new Set<() => void>();
   let left = 0;
   return {
@@ -11,6 +20,12 @@ export function createVirtualApp() {
     },
     leave(): void {
       left += 1;
+    },
+    getLaunchUrl(): Promise<LaunchUrl> {
+      const answer: LaunchUrl =
+        startedOn && (startedOn.pathname !== '/' || startedOn.search !== '') ? { url: startedOn.href } : {};
+      const delay = virtualConfig().app?.launchUrlDelayMs ?? 0;
+      return new Promise((resolve) => setTimeout(() => resolve(answer), delay));
     },
     controls: {
       /** The phone's Back button or gesture. */

@@ -90,7 +90,8 @@ export const nativeLifecycle: LifecycleService = {
   },
 };
 
-// The virtual devices use the browser's own lifecycle and address, and a Back button that tests press.
+// The virtual devices use the browser's own lifecycle, the App plugin's launch URL (the
+// address, answered when the platform gets to it) and a Back button that tests press.
 export const lifecycle: () => LifecycleService = chooseDevice({
   native: () => nativeLifecycle,
   web: () => web,
@@ -98,6 +99,10 @@ export const lifecycle: () => LifecycleService = chooseDevice({
     VIRTUAL_DEVICES &&
     (() => ({
       ...web,
+      async launchLink() {
+        const launch = await virtualDevices().app.getLaunchUrl();
+        return launch.url ? pathAndQuery(launch.url) : null;
+      },
       onBackButton: (listener) => virtualDevices().app.onBackButton(listener),
       leaveApp: async () => virtualDevices().app.leave(),
     })),

@@ -6,6 +6,8 @@ export type VirtualDevicesConfig = {
   notifications?: { permission?: 'granted' | 'denied' | 'never-answered'; badge?: number };
   /** How long the virtual reader takes to find a tag in range. */
   nfc?: { discoveryMs?: number; operationMs?: number };
+  /** How long the platform takes to answer which link launched the app. */
+  app?: { launchUrlDelayMs?: number };
 };
 
 declare global {
