@@ -145,30 +145,17 @@ test("the account's own labels name the inputs and head their lines; Name keeps 
 });
 
 const NO_LONGER_SET_UP = 'This account is no longer set up for writing tags.';
-const SIGNED_OUT = 'You have been signed out. Please log in again.';
 const FORM_NOT_LOADED = "This account's form could not be loaded. Please try again later.";
 
 test.describe('no configuration row: the user is signed out, told so once, and gets the signed-out form', () => {
-  const cases: { name: string; signIn(page: Page): Promise<void>; told: string }[] = [
+  const cases: { name: string; signIn(page: Page): Promise<void> }[] = [
     {
       name: 'the seed account without a fields_statuses row (nostatuses@)',
-      told: NO_LONGER_SET_UP,
       signIn: (page) => signInThroughLogin(page, seed('nostatuses').email, seed('nostatuses').password),
     },
     {
       name: 'no fields_statuses row',
-      told: NO_LONGER_SET_UP,
       signIn: (page) => openSignedIn(page, { flags: null }).then(() => undefined),
-    },
-    {
-      // the account is gone, and with it the backend's acceptance of the sign-in
-      name: 'the users row removed after sign-in',
-      told: SIGNED_OUT,
-      signIn: async (page) => {
-        const email = await openSignedIn(page);
-        const { databaseUrl } = await backendFromEnv();
-        await sql(databaseUrl, 'delete from public.users where email = $1', [email]);
-      },
     },
   ];
   for (const c of cases) {
@@ -176,7 +163,7 @@ test.describe('no configuration row: the user is signed out, told so once, and g
       await c.signIn(page);
       await page.getByRole('button', { name: 'Write', exact: true }).click();
       const told = page.getByRole('dialog', { name: 'Info' });
-      await expect(told).toContainText(c.told);
+      await expect(told).toContainText(NO_LONGER_SET_UP);
       await told.getByRole('button', { name: 'OK' }).click();
       await expect(told).toBeHidden();
       await expect(page.getByRole('heading', { name: FORM_TITLE })).toBeVisible();
@@ -191,6 +178,19 @@ test.describe('no configuration row: the user is signed out, told so once, and g
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   }
+});
+
+test('the account removed after sign-in: the backend no longer accepts the sign-in, and Write opens the signed-out form', async ({
+  page,
+}) => {
+  const email = await openSignedIn(page);
+  const { databaseUrl } = await backendFromEnv();
+  await sql(databaseUrl, 'delete from public.users where email = $1', [email]);
+  await openWriteForm(page);
+  for (const label of SIGNED_OUT_LABELS) await expect(input(page, label)).toBeVisible();
+  await expect.poll(() => storeKeys(page)).toEqual([]);
+  await leaveWriteForm(page);
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
 });
 
 /** Answers the app's request for `table` with the real backend's row, changed by `change`. */

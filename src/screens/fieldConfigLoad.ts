@@ -22,7 +22,6 @@ import { fieldConfig } from '@/tags/fields';
 
 export const FORM_NOT_LOADED = "This account's form could not be loaded. Please try again later.";
 export const NO_LONGER_SET_UP = 'This account is no longer set up for writing tags.';
-export const SIGNED_OUT = 'You have been signed out. Please log in again.';
 
 export type FieldConfigLoadDeps = { setLoading(loading: boolean): void; ctx: ScreenContext };
 
@@ -96,11 +95,16 @@ export async function getFieldsDataForUser(deps: FieldConfigLoadDeps): Promise<v
     }
     signOutWithoutConfiguration();
     if (!ctx.isShown()) return;
+    if (kind === 'not_signed_in') {
+      // the backend's refusal of the sign-in signs the phone out wherever it is met
+      navigatorKey.current?.push(routes.write);
+      return;
+    }
     // said once, over the form that opens beneath it: signed out now, the next Write loads nothing
     showMessage({
       icon: 'info',
       title: 'Info',
-      text: kind === 'no_row' ? NO_LONGER_SET_UP : SIGNED_OUT,
+      text: NO_LONGER_SET_UP,
       buttons: [{ text: 'OK' }],
       dismissOnBackdrop: true,
     });
