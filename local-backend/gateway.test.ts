@@ -69,7 +69,8 @@ describe('an oversized body', () => {
     const tooLarge = await fetch(`${backend.url}/rest/v1/notificationrecords`, {
       method: 'POST',
       headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
-      body: new Uint8Array(3 * 1024 * 1024),
+      // large enough that the client is still sending when the answer comes
+      body: new Uint8Array(12 * 1024 * 1024),
     });
     expect(tooLarge.status).toBe(413);
     const next = await fetch(`${backend.url}/rest/v1/notificationrecords`, { headers: { apikey: backend.anonKey } });

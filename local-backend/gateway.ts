@@ -3,6 +3,7 @@
 // Supabase, requests need one of the project's API keys in `apikey`; the browser app calls
 // from other origins, so every answer carries CORS headers and preflights are answered here.
 import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
@@ -56,6 +57,34 @@ function passedOn(headers: Headers): Headers {
   return kept;
 }
 
+/** How long a closing connection stays quiet before it is dropped, and the most it reads meanwhile. */
+const lingerQuietMs = 1000;
+const maxLingerBytes = 8 * maxBodyBytes;
+
+/**
+ * Node destroys the socket of a closing connection as soon as the answer is out; a client
+ * still sending its body then has its writing reset before it reads the answer, and sees a
+ * broken connection instead of the 413. So this socket only ends its own side, reads and
+ * drops what still comes, and is destroyed when the client stops: at its end, after a quiet
+ * second, or past a bound.
+ */
+function lingerBeforeClosing(socket: Socket): void {
+  socket.destroySoon = () => {
+    socket.end();
+    let read = 0;
+    let quiet = setTimeout(() => socket.destroy(), lingerQuietMs);
+    socket.on('data', (chunk: Buffer) => {
+      read += chunk.length;
+      clearTimeout(quiet);
+      if (read > maxLingerBytes) socket.destroy();
+      else quiet = setTimeout(() => socket.destroy(), lingerQuietMs);
+    });
+    socket.once('end', () => socket.destroy());
+    socket.once('close', () => clearTimeout(quiet));
+    socket.resume();
+  };
+}
+
 function message(c: Context, status: 401 | 404 | 413 | 502 | 504, text: string): Response {
   return c.json({ message: text }, status);
 }
@@ -79,6 +108,8 @@ export function createGateway(opts: Omit<GatewayOptions, 'port'>): Hono<Env> {
       maxSize: maxBodyBytes,
       // The rest of an oversized body is never read, so the connection cannot carry another request.
       onError: (c) => {
+        const socket = c.env?.incoming?.socket;
+        if (socket) lingerBeforeClosing(socket);
         c.header('Connection', 'close');
         return message(c, 413, 'Request body too large');
       },
