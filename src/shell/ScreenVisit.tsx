@@ -74,7 +74,9 @@ export function ScreenVisit({ children }: { children: ReactNode }) {
     // same screen opened again above itself is shown afresh, as a new visit)
     const { routeDirection, routeAction, pathname } = routerNow.current.routeInfo;
     covered.current = routeDirection === 'forward' && routeAction === 'push' && pathname !== ownPath.current;
-    visitNow.current.cover();
+    // left: what finishes while it slides out is dropped, as the screen beneath is already in view
+    if (covered.current) visitNow.current.cover();
+    else visitNow.current.leave();
   });
   useIonViewDidLeave(() => {
     if (covered.current) return;
