@@ -3,7 +3,7 @@
 // element, so it can keep state and redraw itself while open. A dialog keeps
 // the keyboard focus inside it while open and gives it back on closing.
 import { createFocusTrap } from 'focus-trap';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { Observable } from '@/base/observable';
 import { useObservable } from '@/base/useObservable';
 import { installBackPath } from '@/shell/backPath';
@@ -14,6 +14,8 @@ type DialogEntry = {
   dismissOnBackdrop: boolean;
   label: string;
   close: (value?: unknown) => void;
+  /** What had the focus when the dialog was asked for: it gets the focus back on closing. */
+  opener: Element | null;
 };
 
 type ToastEntry = { id: number; text: string };
@@ -61,6 +63,7 @@ export function showDialog<T = void>(
       dismissOnBackdrop: options.dismissOnBackdrop ?? false,
       label: options.label ?? 'Dialog',
       close: close as DialogEntry['close'],
+      opener: document.activeElement,
     },
   ]);
   return { closed, close };
@@ -96,7 +99,8 @@ export function showToast(text: string, durationMs = 2500): void {
 
 function Dialog({ entry }: { entry: DialogEntry }) {
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // trapped as it is drawn, before a key pressed meanwhile could move the focus elsewhere
+  useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
     const trap = createFocusTrap(el, {
@@ -107,12 +111,18 @@ function Dialog({ entry }: { entry: DialogEntry }) {
       // taps outside reach the backdrop's handler; the trap only keeps the keyboard in
       allowOutsideClick: true,
       returnFocusOnDeactivate: true,
+      // to the opener, whatever held the focus when the trap was set
+      setReturnFocus: (before) => {
+        const { opener } = entry;
+        if (!(opener instanceof HTMLElement || opener instanceof SVGElement)) return before;
+        return opener.isConnected ? opener : false;
+      },
     });
     trap.activate();
     return () => {
       trap.deactivate();
     };
-  }, []);
+  }, [entry]);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside is a pointer convenience; Escape does the same from the keyboard
     <div
