@@ -3,7 +3,7 @@
 // login and reset password, left by the screen's back arrow or the phone's Back.
 import { expect, type Page, test } from '@playwright/test';
 import { devices, openApp } from './app';
-import { backArrow, deliver, notificationsHeading, tapNotification } from './pushSteps';
+import { backArrow, deliver, notificationsHeading, shown, tapNotification } from './pushSteps';
 import { FORM_TITLE, input, openWriteForm, pickBloodGroup, pickCountry, tickConsent } from './writeSteps';
 
 type Form = {
@@ -137,6 +137,8 @@ for (const form of forms) {
         await form.fill(page);
 
         await deliver(page, { notification: { title: 'Service window', body: 'Tonight' } });
+        // tapped once it is shown, as a person does
+        await expect.poll(async () => (await shown(page)).length).toBe(1);
         await tapNotification(page, 0);
         await expect(notificationsHeading(page)).toBeVisible();
         await way.back(page);
