@@ -5,6 +5,8 @@ import { expect, type Page } from '@playwright/test';
 export type VirtualDevicesConfig = {
   push?: { failInitialize?: boolean; stallInitialize?: boolean };
   notifications?: { permission?: 'granted' | 'denied' | 'never-answered'; badge?: number };
+  /** How long the platform takes to answer which link launched the app. */
+  app?: { launchUrlDelayMs?: number };
 };
 
 /** Collects the app's developer log lines. */

@@ -46,19 +46,28 @@ type Account = {
   flags?: Partial<Record<FlagColumn, boolean | null>> | null;
 };
 
+/** Opens the app and signs in through the login screen. */
+async function signInThroughLogin(page: Page, email: string, password: string): Promise<void> {
+  await openApp(page);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
+}
+
 /** Creates an account and signs in as it through the login screen. */
 async function openSignedIn(page: Page, account: Account = {}): Promise<string> {
   const backend = await backendFromEnv();
   const email = uniqueEmail('write');
   await createAccount(backend.databaseUrl, { email, password: PASSWORD, ...account });
-  await openApp(page);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
+  await signInThroughLogin(page, email, PASSWORD);
   return email;
 }
+
+/** A seed account of the local backend (shared: only read). */
+type Seed = { email: string; password: string };
+const seed = (name: string): Seed => ({ email: `${name}@example.com`, password: `${name}-pass` });
 
 const storeKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')));
@@ -135,48 +144,155 @@ test("the account's own labels name the inputs and head their lines; Name keeps 
   expect(users[0]).not.toMatch(/select=[^&]*(\*|password)/);
 });
 
-test.describe('no configuration row: the user is signed out and gets the signed-out form', () => {
-  const cases: { name: string; account: Account; afterSignIn?: (email: string) => Promise<void> }[] = [
-    { name: 'no fields_statuses row', account: { flags: null } },
+const NO_LONGER_SET_UP = 'This account is no longer set up for writing tags.';
+const FORM_NOT_LOADED = "This account's form could not be loaded. Please try again later.";
+
+test.describe('no configuration row: the user is signed out, told so once, and gets the signed-out form', () => {
+  const cases: { name: string; signIn(page: Page): Promise<void> }[] = [
     {
-      name: 'the users row removed after sign-in',
-      account: {},
-      afterSignIn: async (email) => {
-        const { databaseUrl } = await backendFromEnv();
-        await sql(databaseUrl, 'delete from public.users where email = $1', [email]);
-      },
+      name: 'the seed account without a fields_statuses row (nostatuses@)',
+      signIn: (page) => signInThroughLogin(page, seed('nostatuses').email, seed('nostatuses').password),
+    },
+    {
+      name: 'no fields_statuses row',
+      signIn: (page) => openSignedIn(page, { flags: null }).then(() => undefined),
     },
   ];
   for (const c of cases) {
     test(c.name, async ({ page }) => {
-      const email = await openSignedIn(page, c.account);
-      await c.afterSignIn?.(email);
-      await openWriteForm(page);
+      await c.signIn(page);
+      await page.getByRole('button', { name: 'Write', exact: true }).click();
+      const told = page.getByRole('dialog', { name: 'Info' });
+      await expect(told).toContainText(NO_LONGER_SET_UP);
+      await told.getByRole('button', { name: 'OK' }).click();
+      await expect(told).toBeHidden();
+      await expect(page.getByRole('heading', { name: FORM_TITLE })).toBeVisible();
       for (const label of SIGNED_OUT_LABELS) await expect(input(page, label)).toBeVisible();
       expect(await storeKeys(page)).toEqual([]);
       await writeAndCheck(page, 'Ann Example', signedOutLines('Ann Example'));
       await page.getByRole('button', { name: 'GO BACK' }).click();
       await leaveWriteForm(page);
       await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+      // signed out now: the next Write opens the form with nothing more to say
+      await openWriteForm(page);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   }
 });
 
-test.describe('an unusable value: the overlay comes and goes, and the user stays on the home screen', () => {
-  const cases: { name: string; account: Account; table: string }[] = [
-    { name: 'a null label', account: { labels: { 'field5 (100 characters)': null } }, table: 'users' },
-    { name: 'a null name label', account: { labels: { 'field1 (20 characters)': null } }, table: 'users' },
-    { name: 'a null flag', account: { flags: { field13: null } }, table: 'fields_statuses' },
+test('the account removed after sign-in: the backend no longer accepts the sign-in, and Write opens the signed-out form', async ({
+  page,
+}) => {
+  const email = await openSignedIn(page);
+  const { databaseUrl } = await backendFromEnv();
+  await sql(databaseUrl, 'delete from public.users where email = $1', [email]);
+  await openWriteForm(page);
+  for (const label of SIGNED_OUT_LABELS) await expect(input(page, label)).toBeVisible();
+  await expect.poll(() => storeKeys(page)).toEqual([]);
+  await leaveWriteForm(page);
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+});
+
+/** Answers the app's request for `table` with the real backend's row, changed by `change`. */
+async function changeRow(page: Page, table: string, change: (row: Record<string, unknown>) => void): Promise<void> {
+  await page.route(`**/rest/v1/${table}?**`, async (route) => {
+    const response = await route.fetch();
+    const row = (await response.json()) as Record<string, unknown>;
+    change(row);
+    await route.fulfill({ response, json: row });
+  });
+}
+
+/** Answers the app's request for `table` as PostgREST answers a failure. */
+async function failRequest(page: Page, table: string, status: number, body: object): Promise<void> {
+  await page.route(`**/rest/v1/${table}?**`, (route) =>
+    route.fulfill({ status, contentType: 'application/json', json: body }),
+  );
+}
+
+test.describe('the form cannot be loaded: the "Error" dialog says so and the user stays signed in on home', () => {
+  const cases: {
+    name: string;
+    signIn(page: Page): Promise<unknown>;
+    table: string;
+    answer?(page: Page): Promise<void>;
+  }[] = [
+    {
+      name: 'the seed account with a null label (nulllabel@)',
+      signIn: (page) => signInThroughLogin(page, seed('nulllabel').email, seed('nulllabel').password),
+      table: 'users',
+    },
+    {
+      name: 'a null label',
+      signIn: (page) => openSignedIn(page, { labels: { 'field5 (100 characters)': null } }),
+      table: 'users',
+    },
+    {
+      name: 'a null name label',
+      signIn: (page) => openSignedIn(page, { labels: { 'field1 (20 characters)': null } }),
+      table: 'users',
+    },
+    {
+      name: 'a null flag',
+      signIn: (page) => openSignedIn(page, { flags: { field13: null } }),
+      table: 'fields_statuses',
+    },
+    {
+      name: 'a mistyped flag (text where a boolean belongs)',
+      signIn: (page) => openSignedIn(page),
+      table: 'fields_statuses',
+      answer: (page) =>
+        changeRow(page, 'fields_statuses', (row) => {
+          row.field13 = 'true';
+        }),
+    },
+    {
+      name: 'a label column missing from the row',
+      signIn: (page) => openSignedIn(page),
+      table: 'users',
+      answer: (page) =>
+        changeRow(page, 'users', (row) => {
+          delete row['field9 (20 characters)'];
+        }),
+    },
+    {
+      name: 'several rows for the e-mail',
+      signIn: (page) => openSignedIn(page),
+      table: 'users',
+      answer: (page) =>
+        failRequest(page, 'users', 406, {
+          code: 'PGRST116',
+          details: 'The result contains 2 rows',
+          hint: null,
+          message: 'JSON object requested, multiple (or no) rows returned',
+        }),
+    },
+    {
+      name: 'a backend fault',
+      signIn: (page) => openSignedIn(page),
+      table: 'fields_statuses',
+      answer: (page) =>
+        failRequest(page, 'fields_statuses', 500, {
+          code: '57014',
+          details: null,
+          hint: null,
+          message: 'canceling statement due to statement timeout',
+        }),
+    },
   ];
   for (const c of cases) {
     test(c.name, async ({ page }) => {
-      await openSignedIn(page, c.account);
+      await c.signIn(page);
+      await c.answer?.(page);
       const answered = page.waitForResponse((r) => r.url().includes(`/rest/v1/${c.table}?`));
       await page.getByRole('button', { name: 'Write', exact: true }).click();
       await answered;
+      const error = page.getByRole('dialog', { name: 'Error' });
+      await expect(error).toContainText(FORM_NOT_LOADED);
       await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
       await expect(page.getByRole('heading', { name: FORM_TITLE })).toHaveCount(0);
-      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await error.getByRole('button', { name: 'OK' }).click();
+      await expect(error).toBeHidden();
       await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
       expect(await storeKeys(page)).toContain('CapacitorStorage.isLogedIn');
     });
@@ -204,6 +320,8 @@ test('offline: the form opens at once signed out, with the fields of the last lo
     if (r.url().includes('/rest/v1/users') || r.url().includes('/rest/v1/fields_statuses')) asked++;
   });
   await openWriteForm(page);
+  // the person is told why the labels differ
+  await expect(page.getByRole('status').filter({ hasText: 'No internet connection' })).toBeVisible();
   await expect(input(page, 'Age')).toBeVisible();
   await expect(input(page, 'Years')).toHaveCount(0);
   await expect(page.locator('.orv-write-form').getByRole('textbox')).toHaveCount(2);

@@ -29,7 +29,7 @@ test.describe('LOGOUT', () => {
     expect(await storeKeys(page)).toEqual([]);
   });
 
-  test('offline it changes nothing', async ({ page, context }) => {
+  test('offline it says "No internet connection" and changes nothing', async ({ page, context }) => {
     const lines = collectLog(page);
     const email = await openSignedIn(page);
     const { databaseUrl } = await backendFromEnv();
@@ -43,7 +43,8 @@ test.describe('LOGOUT', () => {
     const before = await storeKeys(page);
     await context.setOffline(true);
     await page.getByRole('button', { name: 'LOGOUT' }).click();
-    await expect.poll(() => lines.some((l) => l.startsWith('logout: token row not deleted'))).toBe(true);
+    await expect(page.getByRole('status').filter({ hasText: 'No internet connection' })).toBeVisible();
+    expect(lines.some((l) => l.startsWith('logout: token row not deleted'))).toBe(true);
     await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
     expect(await storeKeys(page)).toEqual(before);
     expect(
@@ -53,6 +54,26 @@ test.describe('LOGOUT', () => {
 });
 
 test.describe('DELETE ACCOUNT', () => {
+  test('offline "Yes" says "No internet connection", files nothing and keeps the user signed in', async ({
+    page,
+    context,
+  }) => {
+    const email = await openSignedIn(page);
+    const { databaseUrl } = await backendFromEnv();
+    await page.waitForLoadState('networkidle');
+    const before = await storeKeys(page);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'DELETE ACCOUNT' }).click();
+    await dialog(page, 'DELETE ACCOUNT?').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'No internet connection' })).toBeVisible();
+    await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
+    expect(await storeKeys(page)).toEqual(before);
+    await context.setOffline(false);
+    expect(await sql(databaseUrl, 'select 1 from public.deleterequests where email = $1', [email])).toEqual([]);
+  });
+
   test('"No" and a tap outside file nothing', async ({ page }) => {
     const email = await openSignedIn(page);
     const { databaseUrl } = await backendFromEnv();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { createRecoveryLink } from '../local-backend/recoveryLink.ts';
 import { backendFromEnv, createAccount, signInToken, uniqueEmail } from '../local-backend/testing.ts';
 import { collectLog, leaveSignedIn, openApp } from './app';
 import { FORM_TITLE } from './writeSteps';
@@ -102,6 +103,33 @@ test('a launch through the reset link shows the reset screen with the home scree
   await page.goBack();
   await expect(page.getByText('Time is Short!')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
+});
+
+test('a cold start from a recovery link whose launch link comes 300 ms late still opens the reset screen, and the link works', async ({
+  page,
+  baseURL,
+}) => {
+  const backend = await backendFromEnv();
+  const email = uniqueEmail('late-link');
+  await createAccount(backend.databaseUrl, { email, password: 'old password 1' });
+  const link = await createRecoveryLink(backend, email, baseURL ?? '');
+  const lines = collectLog(page);
+  await page.addInitScript(() => {
+    (window as unknown as { virtualDevicesConfig: unknown }).virtualDevicesConfig = { app: { launchUrlDelayMs: 300 } };
+  });
+  await page.goto(link);
+  await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+  // the link was awaited within start-up, before the root
+  expect(at(lines, 'start-up: launch link')).toBeLessThan(at(lines, 'start-up step 12:'));
+  expect(lines.some((l) => l.startsWith('start-up did not finish in time'))).toBe(false);
+
+  await page.getByLabel('New Password', { exact: true }).fill('brand new 5!');
+  await page.getByLabel('Confirm New Password', { exact: true }).fill('brand new 5!');
+  await page.getByRole('button', { name: 'Reset Password' }).click();
+  await expect(page.getByRole('dialog', { name: 'Success' })).toContainText('Password reset successful!');
+  await page.getByRole('dialog', { name: 'Success' }).getByRole('button', { name: 'OK' }).click();
+  await page.goBack();
+  await expect(page.getByText('Time is Short!')).toBeVisible();
 });
 
 test.describe("a start on another screen's address shows home first", () => {

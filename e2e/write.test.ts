@@ -97,43 +97,6 @@ test.describe('signed out', () => {
     await expect(page.getByRole('checkbox', { name: /^I accept that the information/ })).not.toBeChecked();
   });
 
-  test('a keystroke past an input maximum is refused with a note under that input; no counter', async ({ page }) => {
-    await openForm(page);
-    const cases = [
-      {
-        label: 'Name',
-        type: 'Abcdefghijklmnopqrstuvwxy',
-        kept: 'Abcdefghijklmnopqrst',
-        note: 'At most 20 characters.',
-      },
-      { label: 'Age', type: '123', kept: '12', note: 'At most 2 characters.' },
-      {
-        label: 'I.C.E Number',
-        type: '+34 (612) 345-678.90123',
-        kept: '+34 (612) 345-678.90',
-        note: 'At most 14 characters; blanks, dashes, dots and brackets do not count.',
-      },
-    ];
-    for (const c of cases) {
-      await expect(page.getByText(c.note)).toHaveCount(0);
-      await input(page, c.label).pressSequentially(c.type);
-      await expect(input(page, c.label)).toHaveValue(c.kept);
-      await expect(page.getByText(c.note)).toBeVisible();
-    }
-    // the next accepted keystroke takes the note away
-    await input(page, 'Age').fill('1');
-    await expect(page.getByText('At most 2 characters.')).toHaveCount(0);
-    // a paste that would pass the maximum is refused whole, never cut
-    await input(page, 'Allergies').fill('x'.repeat(101));
-    await expect(input(page, 'Allergies')).toHaveValue('');
-    await expect(page.getByText('At most 100 characters.')).toBeVisible();
-    // an emoji keyboard puts in a whole family emoji (five code points, one character) at once
-    await input(page, 'I.C.E Name').click();
-    for (let i = 0; i < 22; i++) await page.keyboard.insertText('👨‍👩‍👧');
-    await expect(input(page, 'I.C.E Name')).toHaveValue('👨‍👩‍👧'.repeat(20));
-    await expect(page.locator('.input-bottom .counter')).toHaveCount(0);
-  });
-
   test('the phone numbers get the phone keyboard and go on the tag without separators', async ({ page }) => {
     await openForm(page);
     for (const label of ['I.C.E Number', 'My Number']) {

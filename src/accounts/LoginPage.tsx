@@ -39,11 +39,12 @@ function LoginScreen() {
     try {
       // stored before the screen closes, the home screen registers the push token with it;
       // closed meanwhile (back arrow), nothing stays stored
-      result = await signIn(email, password, () => screen.isShown());
+      result = await signIn(email, password, () => screen.isOpen());
     } catch (error) {
       result = { kind: 'failed', detail: errorText(error) };
     }
-    if (!screen.isShown()) return;
+    // covered meanwhile (a tapped notification), the outcome is told when the person is back
+    if (!(await screen.whenShown())) return;
     setBusy(false);
     switch (result.kind) {
       case 'ok':
@@ -70,8 +71,16 @@ function LoginScreen() {
     }
   };
 
+  // one check at a time, from the button or the keyboard's done
+  const checking = useRef(false);
   const start = () => {
-    void checkLoginDetails().catch((e: unknown) => log('checkLoginDetails failed', String(e)));
+    if (checking.current) return;
+    checking.current = true;
+    void checkLoginDetails()
+      .catch((e: unknown) => log('checkLoginDetails failed', String(e)))
+      .finally(() => {
+        checking.current = false;
+      });
   };
 
   return (
@@ -114,6 +123,8 @@ function LoginScreen() {
               aria-label="Password"
               placeholder="Password"
               type={passwordHidden ? 'password' : 'text'}
+              // the toolkit empties a password input on the first key after it is focused again; Android never does
+              clearOnEdit={false}
               autocomplete="current-password"
               autocapitalize="off"
               spellcheck={false}

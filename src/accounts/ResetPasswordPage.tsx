@@ -69,13 +69,13 @@ function ResetPasswordScreen() {
         state = await session.current;
       }
       if (state !== 'opened') {
-        if (state === 'unreachable' && screen.isShown()) showToast('No internet connection');
+        if (state === 'unreachable' && (await screen.whenShown())) showToast('No internet connection');
         log('password not changed:', `no recovery session from this link (${state})`);
         return;
       }
       const change = await setRecoveredPassword(password);
       if (change.kind === 'unreachable') {
-        if (screen.isShown()) showToast('No internet connection');
+        if (await screen.whenShown()) showToast('No internet connection');
         log('password not changed:', 'the auth service cannot be reached');
         return;
       }
@@ -87,7 +87,8 @@ function ResetPasswordScreen() {
       }
       // the session is over: a second change on this visit has nothing to act on
       session.current = Promise.resolve('used');
-      if (screen.isShown()) {
+      // covered meanwhile (a tapped notification), told when the person is back
+      if (await screen.whenShown()) {
         setNewPassword('');
         setConfirmation('');
         _showSuccessDialog();
@@ -99,13 +100,19 @@ function ResetPasswordScreen() {
     }
   };
 
+  // one change at a time: two presses before the overlay is drawn would send two
+  const changing = useRef(false);
   const onReset = () => {
+    if (changing.current) return;
     const problem = resetPasswordProblem(newPassword, confirmation);
     if (problem) {
       _showErrorDialog(problem);
       return;
     }
-    void changePassword(newPassword);
+    changing.current = true;
+    void changePassword(newPassword).finally(() => {
+      changing.current = false;
+    });
   };
 
   const passwordInput = {
@@ -113,6 +120,8 @@ function ResetPasswordScreen() {
     fill: 'outline' as const,
     labelPlacement: 'floating' as const,
     type: 'password' as const,
+    // the toolkit empties a password input on the first key after it is focused again; Android never does
+    clearOnEdit: false,
     autocomplete: 'new-password' as const,
     autocapitalize: 'off',
     spellcheck: false,

@@ -26,6 +26,7 @@ import { settings } from '@/base/settings';
 import { links } from '@/devices/links';
 import { CommonData } from '@/shell/CommonData';
 import { IonInput, IonSpinner } from '@/shell/ionicForms';
+import { LimitedIonInput } from '@/shell/LimitedIonInput';
 import { navigatorKey } from '@/shell/navigation';
 import { showToast } from '@/shell/overlays';
 import { ScreenVisit } from '@/shell/ScreenVisit';
@@ -62,6 +63,8 @@ function SignUpScreen() {
   const [errors, setErrors] = useState<SignUpErrors>(noErrors);
   const [busy, setBusy] = useState(false);
   const [sizeSheetOpen, setSizeSheetOpen] = useState(false);
+  // one send at a time: a second press while one runs would meet its own row as a duplicate
+  const sending = useRef(false);
   const inputs = {
     email: useRef<HTMLIonInputElement>(null),
     phoneNumber: useRef<HTMLIonInputElement>(null),
@@ -84,18 +87,18 @@ function SignUpScreen() {
         break;
       case 'unreachable':
         log('confirmation mail: service not reached:', outcome.detail);
-        if (screen.isShown()) {
+        if (await screen.whenShown()) {
           setBusy(false);
           showToast('No internet connection');
         }
         break;
       case 'refused':
         log('confirmation mail refused with status', outcome.status);
-        if (screen.isShown()) showUnexpectedBehaviour(outcome.message);
+        if (await screen.whenShown()) showUnexpectedBehaviour(outcome.message);
         break;
       case 'unexpected':
         setBusy(false);
-        if (screen.isShown()) showUnexpectedBehaviour(UNEXPECTED_TEXT);
+        if (await screen.whenShown()) showUnexpectedBehaviour(UNEXPECTED_TEXT);
         throw new MailStepFailed(String(outcome.error));
     }
     setBusy(false);
@@ -111,7 +114,7 @@ function SignUpScreen() {
     try {
       const filed = await fileSignUpRequest(signUpRow(sent));
       if (filed.kind === 'already_requested') {
-        if (screen.isShown()) void CommonData.sshowDialog('Email already exsist', screen);
+        if (await screen.whenShown()) void CommonData.sshowDialog('Email already exsist', screen);
         setBusy(false);
         return;
       }
@@ -119,13 +122,14 @@ function SignUpScreen() {
         log('sign-up request not stored:', failureText(filed));
         setBusy(false);
         // the backend was never reached: said aloud; any other refusal stays silent
-        if (filed.kind === 'unreachable' && screen.isShown()) showToast('No internet connection');
+        if (filed.kind === 'unreachable' && (await screen.whenShown())) showToast('No internet connection');
         return;
       }
       await sendEmailApiCall(sent.email, sent.name);
       setBusy(false);
       setForm(emptySignUpForm);
-      if (screen.isShown()) {
+      // covered meanwhile (a tapped notification), the alert waits for the person to be back
+      if (await screen.whenShown()) {
         showSuccessAlert(
           "Thank you for signing up! 🌟 We've received your request and will be in touch via email shortly.",
         );
@@ -144,12 +148,13 @@ function SignUpScreen() {
     if (e.key === 'Enter') (e.target as HTMLElement).blur();
   };
   const errorClass = (key: FieldKey) => `acc-input${errors[key] ? ' ion-invalid ion-touched' : ''}`;
-  const text = (key: FieldKey) => ({
+  const text = (key: FieldKey, maxCharacters: number) => ({
     className: errorClass(key),
     fill: 'outline' as const,
     value: form[key],
     errorText: errors[key] ?? undefined,
-    onIonInput: (e: CustomEvent<{ value?: string | null }>) => set(key, e.detail.value ?? ''),
+    maxCharacters,
+    onValue: (value: string) => set(key, value),
   });
 
   return (
@@ -165,9 +170,8 @@ function SignUpScreen() {
           </p>
           <div style={{ height: '2vh' }} />
           <div className="acc-fields">
-            <IonInput
-              {...text('name')}
-              maxlength={TEXT_MAX_LENGTH}
+            <LimitedIonInput
+              {...text('name', TEXT_MAX_LENGTH)}
               aria-label="Full Name"
               placeholder="Full Name"
               type="text"
@@ -176,10 +180,9 @@ function SignUpScreen() {
               enterkeyhint="next"
               onKeyDown={focusNext('email')}
             />
-            <IonInput
-              {...text('email')}
-              maxlength={EMAIL_MAX_LENGTH}
-              ref={inputs.email}
+            <LimitedIonInput
+              {...text('email', EMAIL_MAX_LENGTH)}
+              inputRef={inputs.email}
               aria-label="Email"
               placeholder="Email"
               // a text input: an e-mail input would drop the blanks the rules must see
@@ -191,22 +194,20 @@ function SignUpScreen() {
               enterkeyhint="next"
               onKeyDown={focusNext('phoneNumber')}
             />
-            <IonInput
-              {...text('phoneNumber')}
-              ref={inputs.phoneNumber}
+            <LimitedIonInput
+              {...text('phoneNumber', CONTACT_NUMBER_MAX_LENGTH)}
+              inputRef={inputs.phoneNumber}
               aria-label="Contact Number"
               placeholder="Contact Number"
               type="text"
               inputmode="numeric"
               autocomplete="tel"
-              maxlength={CONTACT_NUMBER_MAX_LENGTH}
               enterkeyhint="next"
               onKeyDown={focusNext('companyName')}
             />
-            <IonInput
-              {...text('companyName')}
-              maxlength={TEXT_MAX_LENGTH}
-              ref={inputs.companyName}
+            <LimitedIonInput
+              {...text('companyName', TEXT_MAX_LENGTH)}
+              inputRef={inputs.companyName}
               aria-label="Company Name"
               placeholder="Company Name"
               type="text"
@@ -215,9 +216,8 @@ function SignUpScreen() {
               enterkeyhint="done"
               onKeyDown={blurOnEnter}
             />
-            <IonInput
-              {...text('branch')}
-              maxlength={TEXT_MAX_LENGTH}
+            <LimitedIonInput
+              {...text('branch', TEXT_MAX_LENGTH)}
               aria-label="Branch"
               placeholder="Branch"
               type="text"
@@ -250,7 +250,13 @@ function SignUpScreen() {
               className="orv-wide-button acc-main-button"
               aria-busy={busy}
               aria-label="Send"
-              onClick={() => void sendRequest()}
+              onClick={() => {
+                if (sending.current) return;
+                sending.current = true;
+                void sendRequest().finally(() => {
+                  sending.current = false;
+                });
+              }}
             >
               {busy ? <IonSpinner name="crescent" aria-hidden="true" /> : 'Send'}
             </button>

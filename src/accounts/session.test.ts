@@ -173,7 +173,7 @@ describe('a call the backend refuses as not signed in', () => {
 describe('LOGOUT', () => {
   it('withdraws the sign-in and clears the store', async () => {
     const token = await signedIn();
-    expect(await logout()).toBe(true);
+    expect(await logout()).toBe('signed_out');
     expect(sessionKeys()).toEqual([]);
     const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as { session_id: string };
     const [row] = await sql<{ withdrawn: boolean }>(
@@ -188,7 +188,7 @@ describe('LOGOUT', () => {
     await signedIn();
     const before = new Map(items);
     client({ url: UNREACHABLE });
-    expect(await logout()).toBe(false);
+    expect(await logout()).toBe('unreachable');
     expect(items).toEqual(before);
     expect(isSignedIn.get()).toBe(true);
   });

@@ -117,19 +117,21 @@ export async function checkSignIn(now = Date.now()): Promise<boolean> {
   return true;
 }
 
+export type LogoutResult = 'signed_out' | 'unreachable' | 'failed';
+
 /**
  * LOGOUT: withdraws the sign-in on the backend (which deletes the push-token row with it),
  * then clears the store. A backend that cannot be reached leaves the user signed in; one
  * that says this phone is no longer signed in ends signed out all the same.
  */
-export async function logout(): Promise<boolean> {
+export async function logout(): Promise<LogoutResult> {
   const withdrawn = await withdrawSignIn();
-  if (withdrawn.kind === 'failed') {
-    log('logout: token row not deleted, sign-in not withdrawn', withdrawn.detail);
-    return false;
+  if (withdrawn.kind === 'unreachable' || withdrawn.kind === 'failed') {
+    log('logout: token row not deleted, sign-in not withdrawn', withdrawn.kind === 'failed' ? withdrawn.detail : '');
+    return withdrawn.kind;
   }
   await signOutHere();
-  return true;
+  return 'signed_out';
 }
 
 /** A user the backend keeps no configuration for is signed out (the field configuration load). */

@@ -11,6 +11,7 @@ import { Route } from 'react-router-dom';
 import { checkSignIn } from '@/accounts/session';
 import { launchScreen } from '@/app/launchRoute';
 import { loadScreen, screenTable } from '@/app/routeTable';
+import { oneChangeAtATime } from '@/app/screenChanges';
 import { lifecycle } from '@/devices/lifecycle';
 import { afterHistorySettles, beneathOpenLayer } from '@/shell/backPath';
 import { showMessage } from '@/shell/messageDialog';
@@ -57,22 +58,30 @@ function NavigatorBinder({ launchLink, visit }: { launchLink: string | null; vis
   router.current = ionRouter;
   useEffect(() => {
     // a screen's route joins the stack when it is first opened, not before; a screen
-    // change waits for the page history to drop a closed layer's entry
+    // change waits for the one before it to end, and for the page history to drop a
+    // closed layer's entry
     const open = (path: string, action: 'push' | 'replace', when = afterHistorySettles) =>
       void loadScreen(path).then(() =>
-        when(() => {
-          flushSync(() => visit(path));
-          const pathname = new URL(path, 'http://app').pathname;
-          router.current.push(path, 'forward', action, undefined, atOnce.has(pathname) ? noTransition : undefined);
-        }),
+        oneChangeAtATime((started) =>
+          when(() => {
+            flushSync(() => visit(path));
+            const pathname = new URL(path, 'http://app').pathname;
+            router.current.push(path, 'forward', action, undefined, atOnce.has(pathname) ? noTransition : undefined);
+            started();
+          }),
+        ),
       );
     attachNavigator({
       push: (path) => open(path, 'push'),
       pushBeneath: (path) => open(path, 'push', beneathOpenLayer),
       replace: (path) => open(path, 'replace'),
       pop: () =>
-        afterHistorySettles(() =>
-          router.current.canGoBack() ? router.current.goBack() : router.current.push(routes.home, 'back', 'replace'),
+        oneChangeAtATime((started) =>
+          afterHistorySettles(() => {
+            if (router.current.canGoBack()) router.current.goBack();
+            else router.current.push(routes.home, 'back', 'replace');
+            started();
+          }),
         ),
     });
     return () => attachNavigator(null);

@@ -28,19 +28,20 @@ const UPDATE_TAKEOVER_MS = 400;
 export async function main(showRoot: (launchLink: string | null) => void): Promise<void> {
   const deadline = performance.now() + STARTUP_BUDGET_MS;
 
-  const awaited = async (n: number, name: string, run: () => unknown): Promise<void> => {
-    log(`start-up step ${n}: ${name}`);
+  const awaited = async (n: number | null, name: string, run: () => unknown): Promise<void> => {
+    const step = n === null ? 'start-up' : `start-up step ${n}`;
+    log(`${step}: ${name}`);
     let outcome: Promise<'done' | 'failed'>;
     try {
       outcome = Promise.resolve(run()).then(
         () => 'done' as const,
         (e: unknown) => {
-          log(`start-up step ${n} failed: ${errorText(e)}`);
+          log(`${step} failed: ${errorText(e)}`);
           return 'failed' as const;
         },
       );
     } catch (e) {
-      log(`start-up step ${n} failed: ${errorText(e)}`);
+      log(`${step} failed: ${errorText(e)}`);
       return;
     }
     const wait = Math.max(0, deadline - performance.now());
@@ -50,7 +51,7 @@ export async function main(showRoot: (launchLink: string | null) => void): Promi
     });
     const result = await Promise.race([outcome, stalled]);
     clearTimeout(timer);
-    if (result === 'stalled') log(`start-up step ${n} did not finish in time; going on`);
+    if (result === 'stalled') log(`${step} did not finish in time; going on`);
   };
 
   const started = (n: number, name: string, run: () => unknown): void => {
@@ -65,9 +66,13 @@ export async function main(showRoot: (launchLink: string | null) => void): Promi
   // a version that arrived during the last run is taken now, before any screen
   if (await takeWaitingUpdate(UPDATE_TAKEOVER_MS).catch(() => false)) return;
 
-  const launchLink = lifecycle()
-    .launchLink()
-    .catch(() => null);
+  // asked first, answered while the steps run, and awaited before the root as they are
+  let launchLink: string | null = null;
+  const launchAnswer = Promise.resolve()
+    .then(() => lifecycle().launchLink())
+    .then((link) => {
+      launchLink = link;
+    });
 
   started(1, 'platform binding', () => undefined);
   await awaited(2, 'push client', () => push().initialize());
@@ -104,6 +109,7 @@ export async function main(showRoot: (launchLink: string | null) => void): Promi
     await supabase().auth.getSession();
   });
   started(11, 'portrait lock', () => orientation().lockPortrait());
+  await awaited(null, 'launch link', () => launchAnswer);
   log('start-up step 12: app root');
-  showRoot(await Promise.race([launchLink, new Promise<null>((r) => setTimeout(() => r(null), 50))]));
+  showRoot(launchLink);
 }

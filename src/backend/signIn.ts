@@ -93,7 +93,8 @@ export async function renewSignIn(accessToken: string): Promise<RenewResult> {
   return { kind: 'failed', detail: called.detail };
 }
 
-export type SignOutResult = { kind: 'ok' } | { kind: 'not_signed_in' } | { kind: 'failed'; detail: string };
+export type SignOutResult =
+  { kind: 'ok' } | { kind: 'not_signed_in' } | { kind: 'unreachable' } | { kind: 'failed'; detail: string };
 
 /**
  * LOGOUT on the backend: the push-token row of the signed-in account goes and the sign-in is
@@ -104,12 +105,13 @@ export async function withdrawSignIn(): Promise<SignOutResult> {
     const { error } = await supabase().rpc('sign_out');
     if (!error) return { kind: 'ok' };
     const failure = toBackendError(error);
-    if (failure.kind === 'not_signed_in') return { kind: 'not_signed_in' };
+    if (failure.kind === 'not_signed_in' || failure.kind === 'unreachable') return { kind: failure.kind };
     return {
       kind: 'failed',
       detail: failure.kind === 'other' ? `${failure.message} ${failure.details}`.trim() : failure.kind,
     };
   } catch (thrown) {
+    if (toBackendError(thrown).kind === 'unreachable') return { kind: 'unreachable' };
     return { kind: 'failed', detail: errorText(thrown) };
   }
 }

@@ -29,3 +29,8 @@ export function limitCharacters(text: string, max: number): string {
   }
   return text;
 }
+
+/** The text's characters, each as a person counts it. */
+export function splitCharacters(text: string): string[] {
+  return Array.from(graphemes.segment(text), (s) => s.segment);
+}

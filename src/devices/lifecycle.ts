@@ -91,7 +91,8 @@ export const nativeLifecycle: LifecycleService = {
   },
 };
 
-// The virtual devices use the browser's own lifecycle and address, and a Back button that tests press.
+// The virtual devices use the browser's own lifecycle, the App plugin's launch URL (the
+// address, answered when the platform gets to it) and a Back button that tests press.
 export const lifecycle: () => LifecycleService = chooseDevice({
   native: () => nativeLifecycle,
   web: () => web,
@@ -100,8 +101,8 @@ export const lifecycle: () => LifecycleService = chooseDevice({
     (() => ({
       ...web,
       async launchLink() {
-        const link = virtualDevices().app.launchLink();
-        return link ? pathAndQuery(link) : web.launchLink();
+        const launch = await virtualDevices().app.getLaunchUrl();
+        return launch.url ? pathAndQuery(launch.url) : null;
       },
       onAppLink: (listener) => virtualDevices().app.onAppLink((link) => listener(pathAndQuery(link))),
       onBackButton: (listener) => virtualDevices().app.onBackButton(listener),

@@ -6,8 +6,11 @@ export type VirtualDevicesConfig = {
   notifications?: { permission?: 'granted' | 'denied' | 'never-answered'; badge?: number };
   /** How long the virtual reader takes to find a tag in range. */
   nfc?: { discoveryMs?: number; operationMs?: number };
-  /** The link the app is started through, as the phone hands it over (a tapped link, or a tag with one). */
-  app?: { launchLink?: string };
+  /**
+   * The app's start: the link it is started through, as the phone hands it over (a tapped link, or a
+   * tag with one), and how long the platform takes to answer which link that was.
+   */
+  app?: { launchLink?: string; launchUrlDelayMs?: number };
 };
 
 declare global {

@@ -11,7 +11,7 @@ import type { ScreenContext } from '@/shell/screenContext';
 import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 
 /** Fetches the token and starts storing it; completes without waiting for the store. */
-export async function loadStoredToken(ctx: ScreenContext): Promise<void> {
+export async function loadStoredToken(ctx: Pick<ScreenContext, 'isShown'>): Promise<void> {
   let token: string | null;
   try {
     token = await push().getToken();
@@ -24,7 +24,7 @@ export async function loadStoredToken(ctx: ScreenContext): Promise<void> {
 }
 
 /** Stores the token for the signed-in e-mail: a new row, or the user's row updated in place. Failures are only logged. */
-export async function hitFcmTokenApi(token: string | null, ctx: ScreenContext): Promise<void> {
+export async function hitFcmTokenApi(token: string | null, ctx: Pick<ScreenContext, 'isShown'>): Promise<void> {
   try {
     const email = await AppSharefPrefHelper.userEmail();
     const inserted = await insertPushToken(email, token);

@@ -2,7 +2,7 @@
 // dialogs here, Write opens the form, S.O.S dials 911, and the account
 // buttons follow the signed-in state, refreshed at start and on every resume.
 import { call, closeCircle, notifications, pencil, wifi } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { checkSignIn, logout } from '@/accounts/session';
 import { log } from '@/base/log';
 import { badge } from '@/devices/badge';
@@ -20,6 +20,7 @@ import { BusyOverlay } from '@/shell/BusyOverlay';
 import { CommonData } from '@/shell/CommonData';
 import { Icon } from '@/shell/Icon';
 import { navigatorKey, openScreen, routes } from '@/shell/navigation';
+import { showToast } from '@/shell/overlays';
 import { bundledSvg } from '@/shell/pictures';
 import { type ScreenContext, useScreenContext } from '@/shell/screenContext';
 import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
@@ -47,6 +48,8 @@ const checkDeps: HomeCheckDeps = {
 
 const logo = { __html: bundledSvg('SVG/logo.svg') ?? '' };
 
+const NO_INTERNET = 'No internet connection';
+
 const failed = (what: string) => (e: unknown) => log(`${what} failed`, errorText(e));
 
 async function deleteAccount(ctx: ScreenContext, setLoading: (busy: boolean) => void): Promise<void> {
@@ -57,6 +60,8 @@ async function deleteAccount(ctx: ScreenContext, setLoading: (busy: boolean) => 
   if (outcome === 'received') showDeleteReceived();
   else if (outcome === 'already_requested')
     void CommonData.sshowDialog('You have already submitted delete account request', ctx);
+  // said as Login and Sign-up say it; nothing was filed
+  else if (outcome === 'unreachable') showToast(NO_INTERNET);
 }
 
 function Tile({
@@ -118,13 +123,28 @@ export default function HomePage() {
     await loadStoredToken(ctx).catch(failed('push token registration'));
   };
 
+  // LOGOUT and DELETE ACCOUNT take one press: further presses while one runs do nothing
+  const accountAction = useRef(false);
+  const once = (action: () => Promise<void>, what: string) => () => {
+    if (accountAction.current) return;
+    accountAction.current = true;
+    void action()
+      .catch(failed(what))
+      .finally(() => {
+        accountAction.current = false;
+      });
+  };
+
   const onLogout = async () => {
-    if (await logout()) redraw();
+    const result = await logout();
+    if (result === 'signed_out') redraw();
+    // offline nothing changes on the phone, and the person is told why
+    else if (result === 'unreachable' && ctx.isShown()) showToast(NO_INTERNET);
   };
 
   const onDeleteAccount = async () => {
     if ((await confirmDeleteAccount()) !== true) return;
-    void deleteAccount(ctx, setLoading).catch(failed('delete request'));
+    await deleteAccount(ctx, setLoading);
   };
 
   return (
@@ -185,14 +205,10 @@ export default function HomePage() {
             </button>
             {signedIn ? (
               <>
-                <button
-                  type="button"
-                  className="orv-wide-button"
-                  onClick={() => void onLogout().catch(failed('logout'))}
-                >
+                <button type="button" className="orv-wide-button" onClick={once(onLogout, 'logout')}>
                   LOGOUT
                 </button>
-                <button type="button" className="orv-wide-button" onClick={() => void onDeleteAccount()}>
+                <button type="button" className="orv-wide-button" onClick={once(onDeleteAccount, 'delete request')}>
                   DELETE ACCOUNT
                 </button>
               </>

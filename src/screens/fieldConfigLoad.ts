@@ -1,7 +1,9 @@
 // Loads the signed-in user's labels and flags, then opens the write form.
-// Offline the form opens at once in its signed-out shape; a user the backend
-// has no configuration row for is signed out; any other failure only takes
-// the overlay away and leaves the user on the home screen.
+// Offline the form opens at once in its signed-out shape, and the person is
+// told why its labels differ; a user the backend has no configuration row for
+// is signed out and told so; any other failure (a value that is not usable,
+// several rows, a backend fault) says the form could not be loaded and leaves
+// the user on the home screen.
 import { signOutWithoutConfiguration } from '@/accounts/session';
 import { loadAccountFlags, loadAccountLabels } from '@/backend/accountRows';
 import type { BackendError } from '@/backend/errors';
@@ -10,10 +12,16 @@ import { log } from '@/base/log';
 import { reachability } from '@/devices/reachability';
 import { readFlags, readLabels } from '@/screens/fieldConfigRead';
 import { isSignedIn } from '@/shell/appValues';
+import { CommonData } from '@/shell/CommonData';
+import { showMessage } from '@/shell/messageDialog';
 import { navigatorKey, routes } from '@/shell/navigation';
+import { showToast } from '@/shell/overlays';
 import type { ScreenContext } from '@/shell/screenContext';
 import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 import { fieldConfig } from '@/tags/fields';
+
+export const FORM_NOT_LOADED = "This account's form could not be loaded. Please try again later.";
+export const NO_LONGER_SET_UP = 'This account is no longer set up for writing tags.';
 
 export type FieldConfigLoadDeps = { setLoading(loading: boolean): void; ctx: ScreenContext };
 
@@ -43,7 +51,8 @@ export async function getFieldsStatus(deps: FieldConfigLoadDeps): Promise<void> 
   if (!(await reachability().isReachable())) return;
   deps.setLoading(true);
   const row = await ownRow('fields_statuses', loadAccountFlags);
-  if (!hasValues(row) || !deps.ctx.isShown()) return;
+  if (!deps.ctx.isShown()) return;
+  if (!hasValues(row)) throw new LoadFailure(null, 'fields_statuses: an empty row');
   const read = readFlags(row);
   fieldConfig.set(read.values);
   if (read.problem) throw new LoadFailure(null, `fields_statuses: "${read.problem}" is not a flag`);
@@ -54,16 +63,20 @@ export async function getFieldsDataForUser(deps: FieldConfigLoadDeps): Promise<v
   if (!(await reachability().isReachable())) {
     // The store keeps the session: the next check on resume signs the user in again.
     isSignedIn.set(false);
-    if (ctx.isShown()) navigatorKey.current?.push(routes.write);
+    if (ctx.isShown()) {
+      navigatorKey.current?.push(routes.write);
+      showToast('No internet connection');
+    }
     return;
   }
   setLoading(true);
   try {
     const row = await ownRow('users', loadAccountLabels);
-    if (!hasValues(row) || !ctx.isShown()) {
+    if (!ctx.isShown()) {
       setLoading(false);
       return;
     }
+    if (!hasValues(row)) throw new LoadFailure(null, 'users: an empty row');
     const read = readLabels(row);
     fieldConfig.set(read.values);
     if (read.problem) throw new LoadFailure(null, `users: "${read.problem}" is not a text`);
@@ -76,8 +89,25 @@ export async function getFieldsDataForUser(deps: FieldConfigLoadDeps): Promise<v
     log('Field configuration not loaded: ', failure ? failure.message : String(error));
     // no configuration row, or a sign-in the backend no longer accepts: the signed-out form
     const kind = failure?.backend?.kind;
-    if (kind !== 'no_row' && kind !== 'not_signed_in') return;
+    if (kind !== 'no_row' && kind !== 'not_signed_in') {
+      void CommonData.sshowDialog(FORM_NOT_LOADED, ctx);
+      return;
+    }
     signOutWithoutConfiguration();
-    if (ctx.isShown()) navigatorKey.current?.push(routes.write);
+    if (!ctx.isShown()) return;
+    if (kind === 'not_signed_in') {
+      // the backend's refusal of the sign-in signs the phone out wherever it is met
+      navigatorKey.current?.push(routes.write);
+      return;
+    }
+    // said once, over the form that opens beneath it: signed out now, the next Write loads nothing
+    showMessage({
+      icon: 'info',
+      title: 'Info',
+      text: NO_LONGER_SET_UP,
+      buttons: [{ text: 'OK' }],
+      dismissOnBackdrop: true,
+    });
+    navigatorKey.current?.pushBeneath(routes.write);
   }
 }

@@ -5,14 +5,14 @@ import { fileDeleteRequest as insertDeleteRequest } from '@/backend/requests';
 import { log } from '@/base/log';
 import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 
-export type DeleteRequestOutcome = 'received' | 'already_requested' | 'failed';
+export type DeleteRequestOutcome = 'received' | 'already_requested' | 'unreachable' | 'failed';
 
 /** Records the request only; the user stays signed in. */
 export async function fileDeleteRequest(): Promise<DeleteRequestOutcome> {
   const email = await AppSharefPrefHelper.userEmail();
   const filed = await insertDeleteRequest(email);
   if (filed.kind === 'ok') return 'received';
-  if (filed.kind === 'already_requested') return 'already_requested';
+  if (filed.kind === 'already_requested' || filed.kind === 'unreachable') return filed.kind;
   log('delete request not filed', failureText(filed));
   return 'failed';
 }

@@ -9,7 +9,7 @@ export type HomeCheckDeps = {
   isUserLogedIn(): Promise<boolean>;
   haveNewNotification(): Promise<boolean>;
   badgeCount(): Promise<number>;
-  loadStoredToken(ctx: ScreenContext): Promise<void>;
+  loadStoredToken(ctx: Pick<ScreenContext, 'isShown'>): Promise<void>;
   setSignedIn(value: boolean): void;
   changeNotificationArrivedToTrue(): void;
   changeApiHittingBehaviourToTrue(): void;
@@ -17,7 +17,11 @@ export type HomeCheckDeps = {
 };
 
 /** Signed-in state from the store, the dot from the badge, then the token for a signed-in user. */
-export async function check(ctx: ScreenContext, redraw: () => void, deps: HomeCheckDeps): Promise<void> {
+export async function check(
+  ctx: Pick<ScreenContext, 'isShown'>,
+  redraw: () => void,
+  deps: HomeCheckDeps,
+): Promise<void> {
   const signedIn = (await deps.isUserLogedIn()) === true;
   if ((await deps.badgeCount()) > 0) deps.changeNotificationArrivedToTrue();
   deps.setSignedIn(signedIn);

@@ -3,6 +3,7 @@
 // A name that reads back blank (blanks, direction controls) would make a tag
 // that every reader calls invalid, so it is refused as missing.
 import { countCharacters } from '@/base/characters';
+import { type LimitNotes, limitNotes } from '@/shell/inputLimit';
 import type { Field } from '@/tags/fields';
 import { readBackValue } from '@/tags/lineDecoding';
 import { phoneText } from '@/tags/tagLines';
@@ -18,9 +19,7 @@ export function countedLength(kind: Field['kind'], typed: string): number {
   return countCharacters(kind === 'phone' ? phoneText(typed) : typed);
 }
 
-/** The note under an input that refused a keystroke. */
-export function limitNote(kind: Field['kind'], max: number): string {
-  return kind === 'phone'
-    ? `At most ${max} characters; blanks, dashes, dots and brackets do not count.`
-    : `At most ${max} characters.`;
+/** The notes under an input that refused a keystroke or kept only part of a paste. */
+export function limitNote(kind: Field['kind'], max: number): LimitNotes {
+  return limitNotes(max, kind === 'phone' ? '; blanks, dashes, dots and brackets do not count' : '');
 }

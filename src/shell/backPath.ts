@@ -22,10 +22,13 @@ const IONIC_KINDS = ['ActionSheet', 'Popover', 'Alert', 'Modal'];
 
 type IonicOverlay = HTMLElement & { overlayIndex?: number; dismiss(data?: unknown, role?: string): Promise<boolean> };
 
+/** Overlays whose choice is made and that are sliding out: no longer a layer Back closes. */
+const goingAway = new WeakSet<EventTarget>();
+
 /** The Ionic overlay on top, if one is presented. */
 function topIonicOverlay(): IonicOverlay | null {
   const shown = Array.from(document.querySelectorAll<IonicOverlay>(IONIC_OVERLAYS)).filter(
-    (o) => (o.overlayIndex ?? 0) > 0 && !o.classList.contains('overlay-hidden'),
+    (o) => (o.overlayIndex ?? 0) > 0 && !o.classList.contains('overlay-hidden') && !goingAway.has(o),
   );
   shown.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0));
   return shown[shown.length - 1] ?? null;
@@ -137,12 +140,27 @@ export function installBackPath(dialogs: Dialogs): () => void {
   const stops = [dialogs.onDialogOpened(opened), dialogs.onDialogClosed(closed)];
   for (const kind of IONIC_KINDS) {
     const willPresent = `ion${kind}WillPresent`;
+    // closed as soon as its choice is made: a screen change or a Back during its slide-out is not held up by it
+    const willDismiss = `ion${kind}WillDismiss`;
     const didDismiss = `ion${kind}DidDismiss`;
-    document.addEventListener(willPresent, opened);
-    document.addEventListener(didDismiss, closed);
+    const presenting = (e: Event) => {
+      if (e.target) goingAway.delete(e.target);
+      opened();
+    };
+    const dismissing = (e: Event) => {
+      if (e.target) goingAway.add(e.target);
+      closed();
+    };
+    const dismissed = (e: Event) => {
+      if (e.target) goingAway.delete(e.target);
+    };
+    document.addEventListener(willPresent, presenting);
+    document.addEventListener(willDismiss, dismissing);
+    document.addEventListener(didDismiss, dismissed);
     stops.push(() => {
-      document.removeEventListener(willPresent, opened);
-      document.removeEventListener(didDismiss, closed);
+      document.removeEventListener(willPresent, presenting);
+      document.removeEventListener(willDismiss, dismissing);
+      document.removeEventListener(didDismiss, dismissed);
     });
   }
   // before the router's own listener

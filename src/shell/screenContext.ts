@@ -1,10 +1,26 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 
 /** Lets work that finishes after a wait check that its screen is still shown. */
-export type ScreenContext = { isShown(): boolean };
+export type ScreenContext = {
+  /** On top and in view: a dialog, toast or screen change of its own may follow. */
+  isShown(): boolean;
+  /** Still on the stack, on top or covered by another screen; false once it was left. */
+  isOpen(): boolean;
+  /** Resolves true once the screen is on top again (at once when it is), false once it was left. */
+  whenShown(): Promise<boolean>;
+};
 
-/** False once a pushed screen is on its way out (see ScreenVisit). */
-export const VisitContext = createContext<{ current: boolean }>({ current: true });
+/** Where a pushed screen is in its visit (see ScreenVisit). */
+export type VisitState = {
+  shown(): boolean;
+  open(): boolean;
+  whenShown(): Promise<boolean>;
+};
+
+/** Outside any pushed screen (the home screen): always there. */
+const always: VisitState = { shown: () => true, open: () => true, whenShown: () => Promise.resolve(true) };
+
+export const VisitContext = createContext<VisitState>(always);
 
 export function useScreenContext(): ScreenContext {
   const mounted = useRef(false);
@@ -16,5 +32,12 @@ export function useScreenContext(): ScreenContext {
       mounted.current = false;
     };
   }, []);
-  return useMemo(() => ({ isShown: () => mounted.current && visit.current }), [visit]);
+  return useMemo(
+    () => ({
+      isShown: () => mounted.current && visit.shown(),
+      isOpen: () => mounted.current && visit.open(),
+      whenShown: async () => mounted.current && (await visit.whenShown()) && mounted.current,
+    }),
+    [visit],
+  );
 }

@@ -1,5 +1,8 @@
 // The development simulator panel: the virtual devices' controls for a person
-// at a laptop. Fixed in a corner, outside the app's own layout, collapsible.
+// at a laptop. Folded, it is a small tab in a strip of its own below the app,
+// which is laid out above the strip, so it never covers the app's controls
+// (its bottom buttons included) at any width; the app's dialogs and sheets
+// cover the tab. Opened, it floats above everything until it is hidden again.
 import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import type { PushMessage } from '@/devices/push';
 import { onVirtualControlsChanged } from '@/devices/virtualControls';
@@ -39,8 +42,15 @@ const box: React.CSSProperties = {
   overflow: 'auto',
   boxShadow: '0 2px 10px rgba(0,0,0,.25)',
 };
+/** Height of the strip below the app that holds the folded tab. */
+const STRIP = 26;
+
 // The toolkit's normalising styles strip buttons bare; the panel's own look them back.
 const panelStyle = `
+html.orv-sim-strip ion-app, html.orv-sim-strip .orv-home-host { bottom: ${STRIP}px; }
+html.orv-sim-strip body { background: #fffbe6; }
+.orv-simulator-tab { position: fixed; right: 8px; bottom: 0; height: ${STRIP}px; z-index: 19000; display: flex; align-items: center; }
+.orv-simulator-tab button { padding: 1px 10px; margin: 0; font-size: 12px; line-height: 18px; }
 .orv-simulator button { border: 1px solid #a08c2c; border-radius: 4px; background: #fff; color: #222; padding: 3px 7px; margin: 2px 0; cursor: pointer; font: inherit; }
 .orv-simulator button:disabled { opacity: 0.5; cursor: default; }
 .orv-simulator fieldset { border: 1px solid #d8c87a; border-radius: 6px; margin: 6px 0; padding: 4px 8px 6px; }
@@ -61,14 +71,19 @@ export default function SimulatorPanel() {
     const t = setInterval(() => redraw((n) => n + 1), 1000);
     return () => clearInterval(t);
   }, [open]);
+  useEffect(() => {
+    const root = document.documentElement;
+    root.classList.add('orv-sim-strip');
+    return () => root.classList.remove('orv-sim-strip');
+  }, []);
   const c = (window.virtualDevices ?? {}) as Controls;
   const message = (): PushMessage => ({ notification: { title, body } });
 
   if (!open) {
     return (
-      <aside style={box} aria-label="Device simulator" className="orv-simulator">
+      <aside aria-label="Device simulator" className="orv-simulator orv-simulator-tab">
         <style>{panelStyle}</style>
-        <button type="button" style={{ padding: '6px 10px', minHeight: 32 }} onClick={() => setOpen(true)}>
+        <button type="button" onClick={() => setOpen(true)}>
           Simulator
         </button>
       </aside>
