@@ -196,7 +196,7 @@ test.describe('the Write button', () => {
     await pressWrite(page);
     await readerRounds(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByRole('status').filter({ hasText: /\S/ })).toHaveCount(0);
     expect((await tagNow(page))?.message).toEqual(before.message);
   });
 });

@@ -6,13 +6,14 @@ import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { checkSignIn } from '@/accounts/session';
 import { loadScreen, preloadScreens } from '@/app/routeTable';
 import { log } from '@/base/log';
+import { useObservable } from '@/base/useObservable';
 import { badge } from '@/devices/badge';
 import { lifecycle } from '@/devices/lifecycle';
 import { checkNotification, checkUnreadedNotifictions } from '@/push/checks';
 import HomePage from '@/screens/HomePage';
 import { isSignedIn, LoadingManagemet } from '@/shell/appValues';
 import { attachScreenPreparer } from '@/shell/navigation';
-import { OverlayHost } from '@/shell/overlays';
+import { dialogOpen, OverlayHost } from '@/shell/overlays';
 import { precacheInitialAssets } from '@/shell/pictures';
 
 const SimulatorPanel =
@@ -50,6 +51,9 @@ export function MyApp({ launchLink }: { launchLink: string | null }) {
   const [stackWanted, setStackWanted] = useState(false);
   // a screen above home: home is hidden from taps, keys and assistive technology, as the toolkit hides its pages
   const [homeCovered, setHomeCovered] = useState(false);
+  // and behind an open dialog; drawn here, so the two reasons never undo each other
+  const behindDialog = useObservable(dialogOpen);
+  const homeHidden = homeCovered || behindDialog;
 
   useEffect(() => {
     const stop = lifecycle().onStateChange((state) => {
@@ -86,8 +90,9 @@ export function MyApp({ launchLink }: { launchLink: string | null }) {
     <>
       <div
         className={homeCovered ? 'ion-page orv-home-host ion-page-hidden' : 'ion-page orv-home-host'}
-        aria-hidden={homeCovered || undefined}
-        inert={homeCovered}
+        aria-hidden={homeHidden || undefined}
+        inert={homeHidden}
+        data-own-inert
       >
         <HomePage />
       </div>

@@ -59,6 +59,7 @@ function ResultScreen() {
   // the field numbers change together with the data
   const slots = useMemo(() => rowSlots(data, linkedRoles(cardFieldNumbers())), [data]);
   const numbers = useMemo(() => readNumbers(slots), [slots]);
+  const firstShown = slots.findIndex((slot) => slot.visible);
   const [locating, setLocating] = useState(false);
 
   const sendLocation = async () => {
@@ -94,6 +95,8 @@ function ResultScreen() {
               {slots.map((slot, i) => {
                 const key = `${i}:${slot.key}`;
                 if (!slot.visible) return <li key={key} hidden />;
+                // the reading dialog gives its focus here as it closes
+                const first = i === firstShown || undefined;
                 const action = rowAction(slot, numbers);
                 const body = (
                   <>
@@ -107,6 +110,7 @@ function ResultScreen() {
                       <button
                         type="button"
                         className="orv-row orv-row-tappable"
+                        data-first-focus={first}
                         aria-label={`${slot.key} ${slot.value}, ${action.kind === 'sms' ? 'send text message' : 'call'}`}
                         onClick={() => act(action)}
                       >
@@ -118,7 +122,7 @@ function ResultScreen() {
                         />
                       </button>
                     ) : (
-                      <div className="orv-row">
+                      <div className="orv-row" data-first-focus={first} tabIndex={first && -1}>
                         <span className="orv-row-text">{body}</span>
                       </div>
                     )}

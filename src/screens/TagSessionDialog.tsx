@@ -110,7 +110,8 @@ export function TagSessionDialog<T>({ prompt, doneText, attempt, onGoBack, close
           <img src={assetUrl('Images/watch.png')} alt="" height={200} />
         </div>
       )}
-      <p className="orv-dialog-text orv-tag-text" role={done ? 'status' : undefined}>
+      {/* a live region from the start: its change to the done text is heard */}
+      <p className="orv-dialog-text orv-tag-text" role="status">
         {done ? doneText : prompt}
       </p>
       {done?.note && <p className="orv-tag-note">{done.note}</p>}

@@ -2,7 +2,7 @@
 // signed-in user's configuration (every field under its fixed label when
 // signed out), written to a tag through the write dialog.
 import { IonContent, IonPage } from '@ionic/react';
-import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { errorText } from '@/base/errorText';
 import { log } from '@/base/log';
 import { tagLinkOrigin } from '@/devices/pageAddress';
@@ -36,6 +36,23 @@ const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'];
 
 type FormState = TagFormValues & { countryFlag: string; consentGiven: boolean; lockAfterWrite: boolean };
 
+const CONSENT_REQUIRED_ID = 'orv-write-consent-required';
+
+/**
+ * Ties a toolkit checkbox to the line that describes it. The toolkit moves a describedby
+ * it finds as it starts to its inner input, where the line is out of reach, and drops the
+ * box's own on each redraw: so it is put back each time. Returns the untying.
+ */
+function describeBy(box: HTMLIonCheckboxElement, id: string): () => void {
+  const tie = () => {
+    if (box.getAttribute('aria-describedby') !== id) box.setAttribute('aria-describedby', id);
+  };
+  const watch = new MutationObserver(tie);
+  tie();
+  watch.observe(box, { attributes: true, attributeFilter: ['aria-describedby'] });
+  return () => watch.disconnect();
+}
+
 const emptyForm: FormState = { ...emptyTagFormValues, countryFlag: '', consentGiven: false, lockAfterWrite: false };
 
 type TypedField = Field & { kind: 'name' | 'text' | 'phone'; maxLength: number };
@@ -53,6 +70,13 @@ function WriteNfcForm() {
   const linkTouched = useRef(false);
   const [errors, setErrors] = useState<Partial<Record<keyof TagFormValues, string>>>({});
   const inputs = useRef(new Map<keyof TagFormValues, HTMLIonInputElement>());
+  const consentBox = useRef<HTMLIonCheckboxElement | null>(null);
+  const untieConsent = useRef<(() => void) | null>(null);
+  const consentBoxRef = useCallback((box: HTMLIonCheckboxElement | null) => {
+    untieConsent.current?.();
+    untieConsent.current = box && describeBy(box, CONSENT_REQUIRED_ID);
+    consentBox.current = box;
+  }, []);
   const dialog = useRef<DialogHandle<void> | null>(null);
   const asking = useRef(false);
 
@@ -122,11 +146,20 @@ function WriteNfcForm() {
     void element.setFocus();
   };
 
+  /** The unticked consent box, where its "Required" line is read with it. */
+  const showConsent = () => {
+    const box = consentBox.current;
+    if (!box) return;
+    box.scrollIntoView({ block: 'center', behavior: 'smooth' });
+    void box.setFocus();
+  };
+
   const checkDetails = async () => {
     const message = nameError(form.fullName);
     const found = message ? { fullName: message } : {};
     setErrors(found);
     if (message) showFirstError(found);
+    else if (!form.consentGiven) showConsent();
     // a second press while NFC is being asked about must not open a second dialog
     if (message || !form.consentGiven || dialog.current || asking.current) return;
     asking.current = true;
@@ -146,6 +179,7 @@ function WriteNfcForm() {
     const found = message ? { fullName: message } : {};
     setErrors(found);
     if (message) showFirstError(found);
+    else if (!form.consentGiven) showConsent();
     if (message || !form.consentGiven || linkOrigin === null) return;
     const entries = buildTagEntries(form, signedIn, config);
     const link = tagLinkFor(linkOrigin, entries);
@@ -272,7 +306,9 @@ function WriteNfcForm() {
         >
           {FIELDS.map(fieldControl)}
           <IonCheckbox
+            ref={consentBoxRef}
             className="orv-write-consent"
+            required
             labelPlacement="end"
             justify="start"
             alignment="start"
@@ -282,7 +318,9 @@ function WriteNfcForm() {
             I accept that the information I saved on Zadevovadero NFC tags would be accessible by anyone who finds me or
             my bracelet/tag, by scanning the bracelet/tag with any NFC device.
           </IonCheckbox>
-          <p className="orv-write-required">Required</p>
+          <p className="orv-write-required" id={CONSENT_REQUIRED_ID}>
+            Required
+          </p>
           {linkOrigin !== null && (
             <IonCheckbox
               className="orv-write-consent orv-write-link"

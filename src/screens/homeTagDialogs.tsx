@@ -6,7 +6,7 @@ import { nfcReady } from '@/screens/nfcReady';
 import { TagSessionDialog } from '@/screens/TagSessionDialog';
 import { failureText } from '@/screens/tagReasons';
 import { navigatorKey, prepareScreen, routes } from '@/shell/navigation';
-import { showDialog } from '@/shell/overlays';
+import { announce, showDialog } from '@/shell/overlays';
 import type { ScreenContext } from '@/shell/screenContext';
 import { EraseData, ReadCard } from '@/tags/sessions';
 
@@ -24,6 +24,8 @@ function ReadingDialog({ close }: { close: (outcome?: ReadOutcome) => void }) {
         new ReadCard().writeNfcSession(
           () => {
             navigatorKey.current?.pushBeneath(routes.readResult);
+            // the dialog keeps its text for the second: the good read is heard, not only seen
+            announce('Tag read');
             end({ kind: 'close', value: 'read', afterMs: 1000 });
           },
           () => end({ kind: 'close', value: 'failed' }),

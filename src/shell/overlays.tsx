@@ -1,7 +1,9 @@
 // Modal dialogs and toasts opened from plain code (after an await, from a
 // callback), drawn by one host in the app root. A dialog's content is a React
 // element, so it can keep state and redraw itself while open. A dialog keeps
-// the keyboard focus inside it while open and gives it back on closing.
+// the keyboard focus inside it while open and gives it back on closing; the
+// rest of the app is inert and hidden from assistive technology meanwhile.
+// Announcements for screen readers go through one polite region here too.
 import { createFocusTrap } from 'focus-trap';
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { Observable } from '@/base/observable';
@@ -23,7 +25,95 @@ type ToastEntry = { id: number; text: string };
 
 const dialogs = new Observable<DialogEntry[]>([]);
 const toasts = new Observable<ToastEntry[]>([]);
+const announcement = new Observable<{ id: number; text: string }>({ id: 0, text: '' });
 let nextId = 1;
+
+/** True while any dialog is open: a layer that draws its own inert state (home) reads it. */
+export const dialogOpen = new Observable(false);
+dialogs.subscribe(() => {
+  const open = dialogs.get().length > 0;
+  if (dialogOpen.get() !== open) dialogOpen.set(open);
+});
+
+/** Said politely by screen readers; the region is always in place, so the change is heard. */
+export function announce(text: string): void {
+  announcement.set({ id: nextId++, text });
+}
+
+// Every element made inert because a dialog is open, with the dialog's layer
+// on top; what carries `data-beside-dialogs` (toasts, announcements, the
+// simulated hardware) or draws its own inert state (`data-own-inert`) is left.
+const backdrops = new Map<unknown, HTMLElement>();
+const hidden = new Set<Element>();
+let watcher: MutationObserver | null = null;
+
+function hideBehindTopDialog(): void {
+  for (const el of hidden) {
+    el.removeAttribute('inert');
+    el.removeAttribute('aria-hidden');
+  }
+  hidden.clear();
+  watcher?.disconnect();
+  watcher = null;
+  const top = [...backdrops.values()].pop();
+  if (!top) return;
+  watcher = new MutationObserver(hideBehindTopDialog);
+  for (let node: Element = top; node.parentElement && node !== document.body; node = node.parentElement) {
+    watcher.observe(node.parentElement, { childList: true });
+    for (const sibling of node.parentElement.children) {
+      if (sibling === node || sibling.hasAttribute('inert')) continue;
+      if (sibling.matches('[data-beside-dialogs], [data-own-inert], script, style, link, template')) continue;
+      sibling.setAttribute('inert', '');
+      sibling.setAttribute('aria-hidden', 'true');
+      hidden.add(sibling);
+    }
+  }
+}
+
+// The toolkit's own sheets, popovers and alerts hide only its page outlet from
+// assistive technology; while one is shown everything else behind it goes inert too.
+const toolkitOverlays = ['ionActionSheet', 'ionAlert', 'ionModal', 'ionPicker', 'ionPopover'];
+
+function hideBehindToolkitOverlays(): () => void {
+  const shown = (e: Event) => {
+    if (!(e.target instanceof HTMLElement)) return;
+    backdrops.set(e.target, e.target);
+    hideBehindTopDialog();
+  };
+  // as it starts to go, so the toolkit's focus can return to the control that opened it
+  const going = (e: Event) => {
+    if (!backdrops.delete(e.target)) return;
+    hideBehindTopDialog();
+  };
+  for (const name of toolkitOverlays) {
+    document.addEventListener(`${name}WillPresent`, shown, true);
+    document.addEventListener(`${name}WillDismiss`, going, true);
+  }
+  return () => {
+    for (const name of toolkitOverlays) {
+      document.removeEventListener(`${name}WillPresent`, shown, true);
+      document.removeEventListener(`${name}WillDismiss`, going, true);
+    }
+  };
+}
+
+function reachable(el: HTMLElement | null): el is HTMLElement {
+  return !!el?.isConnected && !el.closest('[inert], [aria-hidden="true"], .ion-page-hidden');
+}
+
+/**
+ * Where the focus goes when a dialog closes and its opener has gone or lies under
+ * a screen opened meanwhile: the shown screen's marked first control, else its heading.
+ */
+function shownScreenStart(): HTMLElement | null {
+  const pages = document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const page = pages[pages.length - 1];
+  if (!page) return null;
+  const target = page.querySelector<HTMLElement>('[data-first-focus]') ?? page.querySelector<HTMLElement>('h1, h2');
+  if (!reachable(target)) return null;
+  if (!target.hasAttribute('tabindex') && target.tabIndex < 0) target.tabIndex = -1;
+  return target;
+}
 
 export type DialogOptions = {
   /** Tapping outside the dialog closes it (with no value). */
@@ -124,13 +214,19 @@ function Dialog({ entry }: { entry: DialogEntry }) {
       // taps outside reach the backdrop's handler; the trap only keeps the keyboard in
       allowOutsideClick: true,
       returnFocusOnDeactivate: true,
-      setReturnFocus: (before) => (opener?.isConnected ? opener : before),
+      // asked a moment after the dialog has gone, once a screen opened meanwhile is in place
+      setReturnFocus: (before) => (reachable(opener) ? opener : (shownScreenStart() ?? before)),
     });
     trap.activate();
+    const backdrop = el.parentElement;
+    if (backdrop) backdrops.set(entry.id, backdrop);
+    hideBehindTopDialog();
     return () => {
+      backdrops.delete(entry.id);
+      hideBehindTopDialog();
       trap.deactivate();
     };
-  }, [opener]);
+  }, [opener, entry.id]);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside is a pointer convenience; Escape does the same from the keyboard
     <div
@@ -160,13 +256,18 @@ function Dialog({ entry }: { entry: DialogEntry }) {
 export function OverlayHost() {
   const openDialogs = useObservable(dialogs);
   const openToasts = useObservable(toasts);
+  const said = useObservable(announcement);
   useEffect(() => installBackPath({ closeTopDialog, onDialogOpened, onDialogClosed }), []);
+  useEffect(() => hideBehindToolkitOverlays(), []);
   return (
     <>
       {openDialogs.map((d) => (
         <Dialog key={d.id} entry={d} />
       ))}
-      <div className="orv-toasts" aria-live="polite">
+      <div className="orv-sr-only" role="status" data-beside-dialogs data-testid="announcer">
+        <span key={said.id}>{said.text}</span>
+      </div>
+      <div className="orv-toasts" aria-live="polite" data-beside-dialogs>
         {openToasts.map((t) => (
           <div key={t.id} className="orv-toast" role="status">
             {t.text}

@@ -81,7 +81,7 @@ export default function SimulatorPanel() {
 
   if (!open) {
     return (
-      <aside aria-label="Device simulator" className="orv-simulator orv-simulator-tab">
+      <aside aria-label="Device simulator" className="orv-simulator orv-simulator-tab" data-beside-dialogs>
         <style>{panelStyle}</style>
         <button type="button" onClick={() => setOpen(true)}>
           Simulator
@@ -90,7 +90,12 @@ export default function SimulatorPanel() {
     );
   }
   return (
-    <aside style={{ ...box, padding: 8, width: 300 }} aria-label="Device simulator" className="orv-simulator">
+    <aside
+      style={{ ...box, padding: 8, width: 300 }}
+      aria-label="Device simulator"
+      className="orv-simulator"
+      data-beside-dialogs
+    >
       <style>{panelStyle}</style>
       <div style={{ ...row, justifyContent: 'space-between' }}>
         <strong>Virtual devices</strong>
