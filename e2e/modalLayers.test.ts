@@ -5,7 +5,17 @@
 // from live regions that were there before their text changed.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openApp } from './app';
-import { input, openForm, presentTag, pressWrite, setNfc, textRecord, tickConsent } from './writeSteps';
+import {
+  input,
+  openForm,
+  presentTag,
+  pressWrite,
+  readerRounds,
+  setNfc,
+  tagNow,
+  textRecord,
+  tickConsent,
+} from './writeSteps';
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
@@ -114,12 +124,35 @@ test.describe('home: each dialog hides the screen and gives the focus back', () 
   });
 });
 
+test.describe('a tag dialog closes on Escape as on Cancel: its session ends, the focus returns', () => {
+  const cases = [
+    { opener: 'Scan', dialog: 'Reading tag' },
+    { opener: 'Erase Information', dialog: 'Erasing tag' },
+  ];
+  for (const c of cases) {
+    test(c.dialog, async ({ page }) => {
+      await openApp(page);
+      await button(page, c.opener).click();
+      const dialog = page.getByRole('dialog', { name: c.dialog });
+      await expect(dialog).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect(button(page, c.opener)).toBeFocused();
+      const tag = { message: [textRecord('Full Name: Old Owner')] };
+      await presentTag(page, tag);
+      await readerRounds(page);
+      expect((await tagNow(page))?.message).toEqual(tag.message);
+      await expect(page.getByText('Old Owner')).toHaveCount(0);
+    });
+  }
+});
+
 test.describe('the write form: each layer hides the form and gives the focus back', () => {
   // found by its place: hidden from the tree, no role finds it
   const formInput = (page: Page) => page.locator('.orv-write-form input').first();
   const formWrite = (page: Page) => page.locator('.orv-write-form').getByRole('button', { name: 'Write', exact: true });
 
-  test('the write dialog: "Writting complete!" is heard; GO BACK returns to Write', async ({ page }) => {
+  test('the write dialog: "Writting complete!" is heard; Escape returns to Write', async ({ page }) => {
     await openForm(page);
     await input(page, 'Name').fill('Ann Example');
     await tickConsent(page);
@@ -130,7 +163,8 @@ test.describe('the write form: each layer hides the form and gives the focus bac
     await expect(writing.getByRole('status').filter({ hasText: /writing process/ })).toBeVisible();
     await presentTag(page, { maxSize: 496, message: [] });
     await expect(writing.getByRole('status').filter({ hasText: 'Writting complete!' })).toBeVisible();
-    await button(writing, 'GO BACK').click();
+    // the done state closes on Escape too, as Back closes it
+    await page.keyboard.press('Escape');
     await expect(writing).toHaveCount(0);
     await expect(formWrite(page)).toBeFocused();
   });

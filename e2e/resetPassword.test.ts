@@ -202,7 +202,7 @@ test.describe('the screen acts only on the link it was opened with', () => {
   });
 });
 
-test('the busy layer covers the screen while the change runs', async ({ page, baseURL }) => {
+test('the busy layer covers the screen, said as loading, while the change runs', async ({ page, baseURL }) => {
   const { link } = await accountWithLink(baseURL ?? '');
   let release!: () => void;
   const held = new Promise<void>((r) => {
@@ -215,6 +215,7 @@ test('the busy layer covers the screen while the change runs', async ({ page, ba
   await page.goto(link);
   await fillPasswords(page, NEW_PASSWORD, NEW_PASSWORD);
   await expect(page.getByTestId('busy-overlay')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Loading' })).toBeAttached();
   const result = await new AxeBuilder({ page }).analyze();
   expect(result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
   release();

@@ -129,7 +129,7 @@ function WriteNfcForm() {
           close={() => close()}
         />
       ),
-      { dismissOnBackdrop: false, label: 'Write to a tag' },
+      { dismissOnBackdrop: false, closeOnEscape: true, label: 'Write to a tag' },
     );
     dialog.current = handle;
     void handle.closed.then(() => {

@@ -56,12 +56,14 @@ export async function scan(ctx: ScreenContext): Promise<void> {
   if (!(await nfcReady(ctx))) return;
   // the result screen's code arrives while the dialog waits for the tag
   prepareScreen(routes.readResult);
-  const outcome = await showDialog<ReadOutcome>((close) => <ReadingDialog close={close} />, { label: 'Reading tag' })
-    .closed;
+  const outcome = await showDialog<ReadOutcome>((close) => <ReadingDialog close={close} />, {
+    label: 'Reading tag',
+    closeOnEscape: true,
+  }).closed;
   if (outcome === 'failed' && ctx.isShown()) showReadFailure();
 }
 
 export async function erase(ctx: ScreenContext): Promise<void> {
   if (!(await nfcReady(ctx))) return;
-  showDialog<void>((close) => <ErasingDialog close={close} />, { label: 'Erasing tag' });
+  showDialog<void>((close) => <ErasingDialog close={close} />, { label: 'Erasing tag', closeOnEscape: true });
 }

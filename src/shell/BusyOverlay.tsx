@@ -1,5 +1,12 @@
 // Covers the whole screen, top bar included, while a screen waits; takes every tap.
+// Its coming is said through the app's live region, which is there before it.
+import { useEffect } from 'react';
+import { announce } from '@/shell/overlays';
+
 export function BusyOverlay({ show }: { show: boolean }) {
+  useEffect(() => {
+    if (show) announce('Loading');
+  }, [show]);
   if (!show) return null;
   const stop = (e: React.SyntheticEvent) => {
     e.stopPropagation();

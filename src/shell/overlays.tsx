@@ -14,6 +14,7 @@ type DialogEntry = {
   id: number;
   render: (close: (value?: unknown) => void) => ReactNode;
   dismissOnBackdrop: boolean;
+  closeOnEscape: boolean;
   label: string;
   fullScreen: boolean;
   /** What had the focus when the dialog was asked for: the control that opened it. */
@@ -118,6 +119,8 @@ function shownScreenStart(): HTMLElement | null {
 export type DialogOptions = {
   /** Tapping outside the dialog closes it (with no value). */
   dismissOnBackdrop?: boolean;
+  /** Escape closes it (with no value), as its Cancel does; by default only when a tap outside does. */
+  closeOnEscape?: boolean;
   /** Accessible name of the dialog. */
   label?: string;
   /** The whole screen, edge to edge. */
@@ -159,6 +162,7 @@ export function showDialog<T = void>(
       id,
       render: render as DialogEntry['render'],
       dismissOnBackdrop: options.dismissOnBackdrop ?? false,
+      closeOnEscape: options.closeOnEscape ?? options.dismissOnBackdrop ?? false,
       label: options.label ?? 'Dialog',
       fullScreen: options.fullScreen ?? false,
       opener: focusedControl(),
@@ -209,7 +213,7 @@ function Dialog({ entry }: { entry: DialogEntry }) {
       fallbackFocus: el,
       // the box itself takes the focus: a key that opened the dialog does nothing there
       delayInitialFocus: false,
-      // Escape is handled below, only for dialogs that a tap outside closes
+      // Escape is handled below, for the dialogs that close on it
       escapeDeactivates: false,
       // taps outside reach the backdrop's handler; the trap only keeps the keyboard in
       allowOutsideClick: true,
@@ -235,7 +239,7 @@ function Dialog({ entry }: { entry: DialogEntry }) {
         if (e.target === e.currentTarget && entry.dismissOnBackdrop) entry.close();
       }}
       onKeyDown={(e) => {
-        if (e.key === 'Escape' && entry.dismissOnBackdrop) entry.close();
+        if (e.key === 'Escape' && entry.closeOnEscape) entry.close();
       }}
       role="presentation"
     >
