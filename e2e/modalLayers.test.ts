@@ -148,12 +148,17 @@ test.describe('a tag dialog closes on Escape as on Cancel: its session ends, the
 });
 
 test.describe('the write form: each layer hides the form and gives the focus back', () => {
+  /** The form, once it has slid in: home is covered. */
+  const formShown = async (page: Page) => {
+    await openForm(page);
+    await expect(button(page, 'Scan')).toBeHidden();
+  };
   // found by its place: hidden from the tree, no role finds it
   const formInput = (page: Page) => page.locator('.orv-write-form input').first();
   const formWrite = (page: Page) => page.locator('.orv-write-form').getByRole('button', { name: 'Write', exact: true });
 
   test('the write dialog: "Writting complete!" is heard; Escape returns to Write', async ({ page }) => {
-    await openForm(page);
+    await formShown(page);
     await input(page, 'Name').fill('Ann Example');
     await tickConsent(page);
     await pressWrite(page);
@@ -170,7 +175,7 @@ test.describe('the write form: each layer hides the form and gives the focus bac
   });
 
   test('the lock question: Cancel returns to Write', async ({ page }) => {
-    await openForm(page);
+    await formShown(page);
     await input(page, 'Name').fill('Ann Example');
     await tickConsent(page);
     await page.getByRole('checkbox', { name: /^Lock this tag after writing/ }).click();
@@ -183,7 +188,7 @@ test.describe('the write form: each layer hides the form and gives the focus bac
   });
 
   test('the country picker: a pick returns to the Country box', async ({ page }) => {
-    await openForm(page);
+    await formShown(page);
     const country = button(page, 'Country');
     await country.click();
     const picker = page.getByRole('dialog', { name: 'Choose a country' });
@@ -195,7 +200,7 @@ test.describe('the write form: each layer hides the form and gives the focus bac
   });
 
   test("the toolkit's Blood Group popover hides the form too", async ({ page }) => {
-    await openForm(page);
+    await formShown(page);
     await page.locator('.orv-write-select').click();
     const popover = page.locator('ion-popover');
     await expect(popover.getByRole('radio', { name: 'A+', exact: true })).toBeVisible();
@@ -205,7 +210,7 @@ test.describe('the write form: each layer hides the form and gives the focus bac
   test('Write with the consent box unticked: the box, marked required and described, takes the focus', async ({
     page,
   }) => {
-    await openForm(page);
+    await formShown(page);
     await input(page, 'Name').fill('Ann Example');
     await pressWrite(page);
     const consent = page.getByRole('checkbox', { name: /^I accept that the information/ });
@@ -214,4 +219,25 @@ test.describe('the write form: each layer hides the form and gives the focus bac
     await expect(consent).toHaveAccessibleDescription('Required');
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
+});
+
+test("sign-up: the toolkit's Company Size sheet hides the form and gives the focus back to its box", async ({
+  page,
+}) => {
+  await openApp(page);
+  await button(page, 'SIGNUP REQUEST').click();
+  await expect(page.getByRole('heading', { name: 'Sign up request' })).toBeVisible();
+  // the screen has slid in: home is covered
+  await expect(button(page, 'Scan')).toBeHidden();
+  const size = page.getByPlaceholder('Company Size');
+  // from the keyboard: a tap leaves the box unfocused, so the form does not scroll under the finger
+  await size.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByRole('button', { name: '10-30', exact: true })).toBeVisible();
+  expect(await treeOutside(page, sheet)).toEqual([]);
+  await sheet.getByRole('button', { name: '10-30', exact: true }).click();
+  await expect(sheet).toBeHidden();
+  await expect(size).toHaveValue('10-30');
+  await expect(size).toBeFocused();
 });
