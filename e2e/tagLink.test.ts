@@ -83,12 +83,15 @@ test.describe('the option on the write form', () => {
 });
 
 test.describe('writing with the link', () => {
+  // the link carries the writing phone's language, which counts in its size
+  const language = 'en-US';
+  test.use({ locale: language });
   const values = { ...emptyTagFormValues, fullName: 'Ann Example', iceNumber: '+15550100' };
   const lines = signedOutLines('Ann Example').map((l) => (l === 'I.C.E Number: ' ? 'I.C.E Number: +15550100' : l));
   const valueLines = lines.filter((l) => !/: $/.test(l) && l !== 'Blood Group: -');
 
   const cases = (origin: string) => {
-    const plans = messagePlans(buildTagEntries(values, false, fieldConfig.get()), origin);
+    const plans = messagePlans(buildTagEntries(values, false, fieldConfig.get()), origin, language);
     const [full, alone, valuedLink, valued] = plans;
     return [
       { name: 'holds all with the link', tag: { maxSize: full.size }, link: true, lines, note: null },
