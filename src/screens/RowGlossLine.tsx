@@ -17,7 +17,7 @@ export function RowGlossLine({
   const value = finder.language === 'en' ? null : gloss.value;
   if (value === null && gloss.label.toLocaleLowerCase() === row.key.toLocaleLowerCase()) return null;
   return (
-    <span className="orv-row-gloss" lang={finder.language} dir={finder.dir}>
+    <span className="orv-row-gloss" lang={finder.language}>
       {value === null ? gloss.label : `${gloss.label}: ${value}`}
     </span>
   );
