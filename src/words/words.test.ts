@@ -2,7 +2,16 @@ import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FIELDS } from '@/tags/fields';
 import { countryIn, rowGloss } from '@/words/rowGloss';
-import { directionOf, ENGLISH, finderLanguage, LANGUAGES, languageOf, loadWords, type Words } from '@/words/words';
+import {
+  directionOf,
+  ENGLISH,
+  finderLanguage,
+  LANGUAGES,
+  languageOf,
+  loadWords,
+  type Words,
+  writerLanguage,
+} from '@/words/words';
 
 const TEXT_KEYS = Object.keys(ENGLISH).filter((k) => k !== 'fields') as Exclude<keyof Words, 'fields'>[];
 const BLANKS: Partial<Record<keyof Words, string>> = { smsWith: '{name}', smsWithin: '{m}' };
@@ -61,6 +70,17 @@ describe('the finder’s language', () => {
     expect(LANGUAGES.filter((l) => directionOf(l) === 'rtl')).toEqual(['ar', 'he']);
   });
 
+  it.each([
+    { phone: ['es-ES', 'en'], tag: 'es-ES' },
+    { phone: ['zh-Hant-TW'], tag: 'zh-Hant-TW' },
+    { phone: ['de-DE-u-co-phonebk-ca-gregory-nu-latn'], tag: 'de-DE' },
+    { phone: ['EN-us'], tag: 'en-US' },
+    { phone: ['not a tag'], tag: null },
+    { phone: [], tag: null },
+  ])('a phone of $phone writes $tag on its links', ({ phone, tag }) => {
+    expect(writerLanguage(phone)).toBe(tag);
+  });
+
   it('has no table for a language it does not know', () => {
     expect(languageOf('tlh')).toBeNull();
   });
@@ -105,6 +125,12 @@ describe('a row in the finder’s language', () => {
       gloss: { label: '国', value: null },
     },
     { name: 'a line of no field and no fixed label', row: { key: 'Hobby', value: 'chess' }, field: 0, gloss: null },
+    {
+      name: 'the label an account writes until its operator sets one',
+      row: { key: 'Insurance Number', value: 'X-1' },
+      field: null,
+      gloss: { label: '健康保険番号', value: null },
+    },
     { name: 'a label like a fixed one but not it', row: { key: 'full name', value: 'Ann' }, field: null, gloss: null },
   ])('$name', async ({ row, field, gloss }) => {
     expect(rowGloss(row, field, await loadWords('ja'), 'ja')).toEqual(gloss);

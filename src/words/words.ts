@@ -3,6 +3,7 @@
 // contact. English is built in; every other language is a table of its own,
 // fetched only when a phone asks for it.
 import { FIELDS } from '@/tags/fields';
+import { isLanguageTag } from '@/tags/linkPayload';
 
 /** The fields a tag line can be: every field of the form. */
 export type FieldNumber = (typeof FIELDS)[number]['field'];
@@ -145,12 +146,17 @@ export function phoneLanguages(): readonly string[] {
   return navigator.languages?.length ? navigator.languages : [navigator.language];
 }
 
-/** The language this phone writes on a tag's link: its first, as the platform names it; null when it has none. */
-export function writerLanguage(): string | null {
-  const first = phoneLanguages()[0];
+/**
+ * The language this phone writes on a tag's link: its first, as language,
+ * script and region only ("es-ES", "zh-Hant-TW"); null when it has none.
+ */
+export function writerLanguage(languages: readonly string[] = phoneLanguages()): string | null {
+  const first = languages[0];
   if (!first) return null;
   try {
-    return Intl.getCanonicalLocales(first)[0] ?? null;
+    const { language, script, region } = new Intl.Locale(first);
+    const tag = [language, script, region].filter(Boolean).join('-');
+    return isLanguageTag(tag) ? tag : null;
   } catch {
     return null;
   }
@@ -172,9 +178,13 @@ export async function loadWords(language: Language): Promise<Words> {
   return (await load()).default;
 }
 
-const FIELD_OF_LABEL = new Map<string, FieldNumber>(FIELDS.map((f) => [f.tagLabel, f.field]));
+// The labels of a signed-out tag, and those an account writes until its operator sets others.
+const FIELD_OF_LABEL = new Map<string, FieldNumber>([
+  ...FIELDS.filter((f) => f.labelColumn && f.field !== 1).map((f) => [f.formLabel, f.field] as const),
+  ...FIELDS.map((f) => [f.tagLabel, f.field] as const),
+]);
 
-/** The field of a line under its fixed label, as every signed-out tag has it; null for any other label. */
+/** The field of a line under a fixed label; null for any other label. */
 export function fieldOfFixedLabel(label: string): FieldNumber | null {
   return FIELD_OF_LABEL.get(label) ?? null;
 }
