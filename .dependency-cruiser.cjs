@@ -3,7 +3,8 @@ const layers = [
   ['base'],
   ['devices', 'store'],
   ['backend', 'tags'],
-  ['shell'],
+  // words: the finder's-language tables, fetched one at a time
+  ['shell', 'words'],
   ['push', 'accounts'],
   ['screens'],
   // linkPage: the page of a tag's web link, an entry of its own

@@ -9,6 +9,6 @@ export async function evaluate<T>(cdp: CDPSession, expression: string): Promise<
   return r.result.value as T;
 }
 
-export async function context(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+export async function context(browser: Browser, locale?: string): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, locale });
 }

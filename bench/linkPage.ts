@@ -2,9 +2,10 @@
 // cached, fast 4G, the CPU slowed four times, a phone's screen. Builds the
 // app, serves it as a host would, opens `/t#<payload>` in a fresh browser per
 // round and takes the time from navigation start until the wearer's name is
-// on screen. Prints the median and quartiles; never fails on a figure.
+// on screen; for a phone of another language (--locale), also until the page
+// speaks it. Prints the median and quartiles; never fails on a figure.
 //
-//   node bench/linkPage.ts [--rounds=9]
+//   node bench/linkPage.ts [--rounds=9] [--locale=ja-JP]
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -15,7 +16,9 @@ import { tagLinkFor } from '../src/tags/tagLink.ts';
 import { context } from './browser.ts';
 import { serveDir } from './serve.ts';
 
-const ROUNDS = Number(process.argv.find((a) => a.startsWith('--rounds='))?.split('=')[1] ?? 9);
+const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
+const ROUNDS = Number(arg('rounds') ?? 9);
+const LOCALE = arg('locale');
 const OUT = resolve('dist-bench/link-page');
 const PORT = Number(process.env.BENCH_PORT ?? 4290);
 const GOAL_MS = 1500;
@@ -49,12 +52,14 @@ const entries = buildTagEntries(
   false,
   fieldConfig.get(),
 );
-const link = tagLinkFor(`http://127.0.0.1:${PORT}`, entries) as string;
+// as phones write it now: with the writer's language
+const link = tagLinkFor(`http://127.0.0.1:${PORT}`, entries, 'es-ES') as string;
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 const times: number[] = [];
+const translated: number[] = [];
 try {
   for (let round = 0; round < ROUNDS; round++) {
-    const ctx = await context(browser);
+    const ctx = await context(browser, LOCALE);
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -64,13 +69,24 @@ try {
     await page.goto(link, { waitUntil: 'commit' });
     await page.getByText('Maria Fernandez').waitFor();
     times.push(Math.round(await page.evaluate(() => performance.now())));
+    if (LOCALE && !LOCALE.startsWith('en')) {
+      await page.waitForFunction(() => document.documentElement.lang !== 'en-US');
+      translated.push(Math.round(await page.evaluate(() => performance.now())));
+    }
     await ctx.close();
   }
 } finally {
   await browser.close();
   server.close();
 }
-const { q1, median, q3 } = quartiles(times);
+const where = LOCALE ? ` (${LOCALE})` : '';
+const figures = (xs: number[]) => {
+  const { q1, median, q3 } = quartiles(xs);
+  return { median, q1, q3 };
+};
 console.table([
-  { figure: 'tag link page: information on screen, first visit', median, q1, q3, goal: `< ${GOAL_MS} ms` },
+  { figure: `tag link page: information on screen, first visit${where}`, ...figures(times), goal: `< ${GOAL_MS} ms` },
+  ...(translated.length > 0
+    ? [{ figure: `tag link page: in the finder's language${where}`, ...figures(translated), goal: '' }]
+    : []),
 ]);

@@ -4,7 +4,7 @@
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { backendFromEnv, createAccount, uniqueEmail } from '../local-backend/testing.ts';
 import { fieldConfig } from '../src/tags/fields.ts';
-import { encodeLinkPayload } from '../src/tags/linkPayload.ts';
+import { encodeLinkPayload, readLinkPayload } from '../src/tags/linkPayload.ts';
 import { buildTagEntries, emptyTagFormValues } from '../src/tags/tagLines.ts';
 import { messagePlans } from '../src/tags/tagMessage.ts';
 import { devices, openApp } from './app';
@@ -83,12 +83,15 @@ test.describe('the option on the write form', () => {
 });
 
 test.describe('writing with the link', () => {
+  // the link carries the writing phone's language, which counts in its size
+  const language = 'en-US';
+  test.use({ locale: language });
   const values = { ...emptyTagFormValues, fullName: 'Ann Example', iceNumber: '+15550100' };
   const lines = signedOutLines('Ann Example').map((l) => (l === 'I.C.E Number: ' ? 'I.C.E Number: +15550100' : l));
   const valueLines = lines.filter((l) => !/: $/.test(l) && l !== 'Blood Group: -');
 
   const cases = (origin: string) => {
-    const plans = messagePlans(buildTagEntries(values, false, fieldConfig.get()), origin);
+    const plans = messagePlans(buildTagEntries(values, false, fieldConfig.get()), origin, language);
     const [full, alone, valuedLink, valued] = plans;
     return [
       { name: 'holds all with the link', tag: { maxSize: full.size }, link: true, lines, note: null },
@@ -136,7 +139,9 @@ test.describe('writing with the link', () => {
       const message = (await tagNow(page))?.message ?? [];
       const link = linkOf(message[0]);
       expect(message.slice(c.link ? 1 : 0)).toEqual(c.lines.map(textRecord));
-      if (c.link) expect(link).toMatch(new RegExp(`^${baseURL}/t#1[A-Za-z0-9_-]+$`));
+      if (c.link) expect(link).toMatch(new RegExp(`^${baseURL}/t#2[A-Za-z0-9_-]+$`));
+      // the link says which language the writing phone speaks
+      if (c.link) expect(readLinkPayload(new URL(link as string).hash.slice(1))?.language).toBe(language);
       else expect(link).toBeNull();
       if (c.note) await expect(writeDialog(page).getByText(c.note, { exact: true })).toBeVisible();
       else await expect(writeDialog(page).getByText(/too small/)).toHaveCount(0);
@@ -175,7 +180,7 @@ test('signed in with own labels: the tag read back calls the I.C.E contact, and 
   await expect(writeDialog(page).getByText('Writting complete!')).toBeVisible();
   const written = (await tagNow(page))?.message ?? [];
   const link = linkOf(written[0]) as string;
-  expect(link).toMatch(/\/t#1/);
+  expect(link).toMatch(/\/t#2/);
   await writeDialog(page).getByRole('button', { name: 'GO BACK' }).click();
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).last().click();
   await devices(page, (d) => d.nfc.remove());
@@ -363,7 +368,7 @@ test('the QR code of the link: from the form and after a write, the same link; s
   const qr = page.getByRole('dialog', { name: 'QR code' });
   await expect(qr).toBeVisible();
   const fromForm = await decode();
-  expect(fromForm).toMatch(/\/t#1[A-Za-z0-9_-]+$/);
+  expect(fromForm).toMatch(/\/t#2[A-Za-z0-9_-]+$/);
   // the whole screen
   const box = await qr.boundingBox();
   expect(box).toMatchObject({ x: 0, y: 0, width: 412, height: 915 });

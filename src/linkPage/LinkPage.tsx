@@ -1,14 +1,31 @@
 // The read result of a tag's web link: the same rows and calls as the app's
-// read result screen, drawn without the toolkit so the page is on screen at once.
-import { useMemo } from 'react';
+// read result screen, drawn without the toolkit so the page is on screen at
+// once, in English first and then in the finder's language once its table is in.
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '@/base/errorText';
 import { log } from '@/base/log';
+import { geolocation } from '@/devices/geolocation';
 import { links } from '@/devices/links';
-import { AMBULANCE_LINK, type RowAction, readNumbers, rowAction, rowSlots, telLink } from '@/screens/readResultRows';
+import { findFix } from '@/screens/locationFix';
+import { RowGlossLine } from '@/screens/RowGlossLine';
+import {
+  AMBULANCE_LINK,
+  locationSmsBody,
+  type RowAction,
+  readNumbers,
+  rowAction,
+  rowSlots,
+  smsLink,
+  telLink,
+  wearerName,
+} from '@/screens/readResultRows';
 import { linkedRoles } from '@/screens/rowRoles';
 import type { LinkCard } from '@/tags/linkCard';
+import { type Finder, useFinder, wearerWords } from '@/words/finder';
+import { ENGLISH, type Words } from '@/words/words';
 
-export const NOT_READABLE = 'This link does not hold readable information.';
+export const NOT_READABLE = ENGLISH.notReadable;
+const TOAST_MS = 2500;
 
 const failed = (what: string) => (e: unknown) => log(`${what} failed`, errorText(e));
 
@@ -43,30 +60,73 @@ function TextIcon() {
   );
 }
 
-function Rows({ card }: { card: LinkCard }) {
+/** A short message at the foot of the page that goes by itself. */
+function useToast(): [string | null, (text: string) => void] {
+  const [text, setText] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const show = (next: string) => {
+    clearTimeout(timer.current);
+    setText(next);
+    timer.current = setTimeout(() => setText(null), TOAST_MS);
+  };
+  return [text, show];
+}
+
+function Rows({ card, finder, words }: { card: LinkCard; finder: Finder | null; words: Words }) {
   const slots = useMemo(() => rowSlots(card.entries, linkedRoles(card.fields)), [card]);
   const numbers = useMemo(() => readNumbers(slots), [slots]);
+  const [locating, setLocating] = useState(false);
+  const [toast, showToast] = useToast();
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  const sendLocation = async () => {
+    if (locating) return;
+    setLocating(true);
+    // the message goes to the wearer's contact: in the wearer's language
+    const [outcome, smsWords] = await Promise.all([findFix(geolocation()), wearerWords(card.language)]);
+    if (!live.current) return;
+    setLocating(false);
+    const fix = 'fix' in outcome ? outcome.fix : null;
+    if (!('fix' in outcome)) {
+      log('no location for the message', outcome.failure, outcome.message ?? '');
+      showToast(words.locationNotAvailable);
+    }
+    const body = locationSmsBody(wearerName(slots), fix, smsWords);
+    await act({ kind: 'sms', link: smsLink(numbers.iceContactNumber, body) }).catch(failed('location message'));
+  };
+
   return (
     <>
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls on its own and must be reachable by keyboard */}
-      <section className="orv-result-list" aria-label="Tag information" tabIndex={0}>
+      <section className="orv-result-list" aria-label={words.tagInformation} tabIndex={0}>
         <ul>
           {slots.map((slot, i) => {
             const key = `${i}:${slot.key}`;
             if (!slot.visible) return <li key={key} hidden />;
             const action = rowAction(slot, numbers);
+            const gloss = finder?.gloss(slot, card.fields[i] ?? null);
             const body = (
               <span className="orv-row-text">
-                <span className="orv-row-heading">{slot.key}</span> <span className="orv-row-value">{slot.value}</span>
+                <span className="orv-row-heading">{slot.key}</span>{' '}
+                <RowGlossLine finder={finder} row={slot} linkField={card.fields[i] ?? null} />{' '}
+                <span className="orv-row-value">{slot.value}</span>
               </span>
             );
+            const spoken = gloss ? `${gloss.label}, ${slot.key} ${slot.value}` : `${slot.key} ${slot.value}`;
             return (
               <li key={key}>
                 {action ? (
                   <button
                     type="button"
                     className="orv-row orv-row-tappable"
-                    aria-label={`${slot.key} ${slot.value}, ${action.kind === 'sms' ? 'send text message' : 'call'}`}
+                    aria-label={`${spoken}, ${action.kind === 'sms' ? words.sendText : words.call}`}
                     onClick={() => void act(action).catch(failed(action.kind))}
                   >
                     {body}
@@ -86,7 +146,7 @@ function Rows({ card }: { card: LinkCard }) {
           className="orv-wide-button orv-button-red"
           onClick={() => void act({ kind: 'call', link: AMBULANCE_LINK }).catch(failed('call'))}
         >
-          CONTACT AMBULANCE
+          {words.contactAmbulance}
         </button>
         {numbers.iceContactNumber !== '' && (
           <button
@@ -94,27 +154,53 @@ function Rows({ card }: { card: LinkCard }) {
             className="orv-wide-button"
             onClick={() => void act({ kind: 'call', link: telLink(numbers.iceContactNumber) }).catch(failed('call'))}
           >
-            CALL I.C.E CONTACT
+            {words.callIceContact}
           </button>
         )}
+        {numbers.iceContactNumber !== '' && (
+          <button
+            type="button"
+            className="orv-wide-button"
+            disabled={locating}
+            aria-busy={locating}
+            onClick={() => void sendLocation()}
+          >
+            {locating ? words.findingLocation : words.sendMyLocation}
+          </button>
+        )}
+      </div>
+      <div className="orv-link-toast-place" role="status" aria-live="polite">
+        {toast !== null && <p className="orv-link-toast">{toast}</p>}
       </div>
     </>
   );
 }
 
+/** The document speaks the language its texts are in. */
+function useDocumentLanguage(finder: Finder | null): void {
+  useEffect(() => {
+    if (!finder) return;
+    document.documentElement.lang = finder.language;
+    document.documentElement.dir = finder.dir;
+  }, [finder]);
+}
+
 export function LinkPage({ card }: { card: LinkCard | null }) {
+  const { finder } = useFinder();
+  const words = finder?.words ?? ENGLISH;
+  useDocumentLanguage(finder);
   return (
     <div className="orv-link-page">
       <header className="orv-link-bar">
         <img src="/assets/SVG/logo.svg" alt="Orvela System" height={36} />
       </header>
       <main className="orv-result">
-        <h1 className="orv-result-sr">Tag information</h1>
+        <h1 className="orv-result-sr">{words.tagInformation}</h1>
         {card ? (
-          <Rows card={card} />
+          <Rows card={card} finder={finder} words={words} />
         ) : (
           <p className="orv-link-unreadable" role="alert">
-            {NOT_READABLE}
+            {words.notReadable}
           </p>
         )}
       </main>

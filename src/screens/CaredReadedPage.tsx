@@ -9,6 +9,7 @@ import { log } from '@/base/log';
 import { geolocation } from '@/devices/geolocation';
 import { links } from '@/devices/links';
 import { findFix } from '@/screens/locationFix';
+import { RowGlossLine } from '@/screens/RowGlossLine';
 import {
   AMBULANCE_LINK,
   locationSmsBody,
@@ -26,9 +27,10 @@ import { showToast } from '@/shell/overlays';
 import { ScreenVisit } from '@/shell/ScreenVisit';
 import { useScreenContext } from '@/shell/screenContext';
 import { TopBar } from '@/shell/TopBar';
-import { cardData, cardFieldNumbers } from '@/tags/cardData';
+import { cardData, cardFieldNumbers, cardWriterLanguage } from '@/tags/cardData';
 import '@/screens/CaredReadedPage.css';
 import { errorText } from '@/base/errorText';
+import { useFinder, wearerWords } from '@/words/finder';
 
 const failed = (what: string) => (e: unknown) => log(`${what} failed`, errorText(e));
 
@@ -58,6 +60,10 @@ function ResultScreen() {
   const data = useSyncExternalStore(cardData.subscribe, cardData.get, cardData.get);
   // the field numbers change together with the data
   const slots = useMemo(() => rowSlots(data, linkedRoles(cardFieldNumbers())), [data]);
+  const fields = cardFieldNumbers();
+  // the screen's own texts stay; a reader of another language gets each field's name beneath its label
+  const { language, finder } = useFinder();
+  const gloss = language === 'en' ? null : finder;
   const numbers = useMemo(() => readNumbers(slots), [slots]);
   const firstShown = slots.findIndex((slot) => slot.visible);
   const [locating, setLocating] = useState(false);
@@ -65,7 +71,8 @@ function ResultScreen() {
   const sendLocation = async () => {
     if (locating) return;
     setLocating(true);
-    const outcome = await findFix(geolocation());
+    // the message goes to the wearer's contact: in the wearer's language
+    const [outcome, smsWords] = await Promise.all([findFix(geolocation()), wearerWords(cardWriterLanguage())]);
     if (!ctx.isShown()) return;
     setLocating(false);
     const fix = 'fix' in outcome ? outcome.fix : null;
@@ -73,7 +80,7 @@ function ResultScreen() {
       log('no location for the message', outcome.failure, outcome.message ?? '');
       showToast('Location not available: sent without it');
     }
-    await openSms(smsLink(numbers.iceContactNumber, locationSmsBody(wearerName(slots), fix))).catch(
+    await openSms(smsLink(numbers.iceContactNumber, locationSmsBody(wearerName(slots), fix, smsWords))).catch(
       failed('location message'),
     );
   };
@@ -101,6 +108,7 @@ function ResultScreen() {
                 const body = (
                   <>
                     <span className="orv-row-heading">{slot.key}</span>{' '}
+                    <RowGlossLine finder={gloss} row={slot} linkField={fields[i] ?? null} />{' '}
                     <span className="orv-row-value">{slot.value}</span>
                   </>
                 );

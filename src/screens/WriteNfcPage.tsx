@@ -30,6 +30,7 @@ import { stopNfcSession } from '@/tags/sessions';
 import { buildTagEntries, emptyTagFormValues, type TagFormValues } from '@/tags/tagLines';
 import { tagLinkFor } from '@/tags/tagLink';
 import { messagePlans } from '@/tags/tagMessage';
+import { writerLanguage } from '@/words/words';
 import '@/screens/WriteNfcPage.css';
 
 const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'];
@@ -85,7 +86,11 @@ function WriteNfcForm() {
   const latest = useRef({ form, signedIn, config, withLink });
   latest.current = { form, signedIn, config, withLink };
   const plansOf = (now: typeof latest.current) =>
-    messagePlans(buildTagEntries(now.form, now.signedIn, now.config), now.withLink ? linkOrigin : null);
+    messagePlans(
+      buildTagEntries(now.form, now.signedIn, now.config),
+      now.withLink ? linkOrigin : null,
+      writerLanguage(),
+    );
   const plansNow = () => plansOf(latest.current);
 
   useEffect(() => {
@@ -182,7 +187,7 @@ function WriteNfcForm() {
     else if (!form.consentGiven) showConsent();
     if (message || !form.consentGiven || linkOrigin === null) return;
     const entries = buildTagEntries(form, signedIn, config);
-    const link = tagLinkFor(linkOrigin, entries);
+    const link = tagLinkFor(linkOrigin, entries, writerLanguage());
     if (link) showQrCode(link);
     else showToast('Too much information for a link');
   };

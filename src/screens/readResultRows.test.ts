@@ -11,6 +11,7 @@ import {
   wearerName,
 } from '@/screens/readResultRows';
 import type { CardEntry } from '@/tags/cardData';
+import { wearerWords } from '@/words/finder';
 
 const signedOutTag: CardEntry[] = [
   { 'Full Name': 'Ada Lovelace' },
@@ -208,6 +209,24 @@ describe("the finder's location message", () => {
     const body = locationSmsBody('Tom & Jerry', { latitude: 1.5, longitude: 2.25, accuracy: 5 });
     const link = smsLink('+34 612 345 678', body);
     expect(new URLSearchParams(link.slice(link.indexOf('?') + 1)).get('body')).toBe(body);
+  });
+
+  it.each([
+    {
+      writer: 'es-ES',
+      fix: { latitude: 35.658581, longitude: 139.745433, accuracy: 12.4 },
+      body: 'Estoy con María José. Ubicación: https://maps.google.com/?q=35.658581,139.745433 (precisión de 12 m)',
+    },
+    { writer: 'es-ES', fix: null, body: 'Estoy con María José.' },
+    {
+      writer: 'ja-JP',
+      fix: { latitude: 40.4168, longitude: -3.7038, accuracy: 30 },
+      body: 'María Joséさんと一緒にいます。 現在地: https://maps.google.com/?q=40.4168,-3.7038 (誤差30m)',
+    },
+    // a link written before the language, or none: English, as before
+    { writer: null, fix: null, body: 'I am with María José.' },
+  ])('in the language of the phone that wrote the tag ($writer), whoever reads it', async ({ writer, fix, body }) => {
+    expect(locationSmsBody('María José', fix, await wearerWords(writer))).toBe(body);
   });
 
   it.each<[CardEntry[], string]>([

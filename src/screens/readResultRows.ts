@@ -6,6 +6,7 @@
 import type { Fix } from '@/devices/geolocation';
 import { internationalNumber } from '@/screens/phoneNumbers';
 import type { CardEntry } from '@/tags/cardData';
+import { ENGLISH, fill, type Words } from '@/words/words';
 
 export const ICE_NUMBER = 'I.C.E Number';
 export const ICE_SMS = 'I.C.E SMS';
@@ -89,12 +90,17 @@ export function smsLink(number: string, body: string): string {
 // Six decimals place a point to within a metre or so; more only looks precise.
 const coordinate = (degrees: number) => String(Number(degrees.toFixed(6)));
 
-/** The finder's message to the I.C.E contact, with where they are when there is a fix. */
-export function locationSmsBody(fullName: string, fix: Fix | null): string {
-  const opening = `I am with ${fullName}.`;
+type SmsWords = Pick<Words, 'smsWith' | 'smsLocation' | 'smsWithin'>;
+
+/**
+ * The finder's message to the I.C.E contact, with where they are when there is
+ * a fix; in the wearer's language where the tag says which, since the contact reads it.
+ */
+export function locationSmsBody(fullName: string, fix: Fix | null, words: SmsWords = ENGLISH): string {
+  const opening = fill(words.smsWith, { name: fullName });
   if (!fix) return opening;
-  const within = Math.max(1, Math.round(fix.accuracy));
-  return `${opening} Location: https://maps.google.com/?q=${coordinate(fix.latitude)},${coordinate(fix.longitude)} (within ${within} m)`;
+  const within = fill(words.smsWithin, { m: String(Math.max(1, Math.round(fix.accuracy))) });
+  return `${opening} ${words.smsLocation} https://maps.google.com/?q=${coordinate(fix.latitude)},${coordinate(fix.longitude)} (${within})`;
 }
 
 export type RowAction = { kind: 'call'; link: string } | { kind: 'sms'; link: string } | null;

@@ -10,6 +10,8 @@ const entries = new Observable<readonly CardEntry[]>([]);
 // Beside each element, the field its line came from, where the tag's web link
 // told it and agreed with the Text records; null where not known.
 let fields: readonly (number | null)[] = [];
+// The language of the phone that wrote the tag, where its web link says.
+let writerLanguage: string | null = null;
 
 export const cardData = {
   /** The same array until the next change, as `useSyncExternalStore` needs. */
@@ -22,14 +24,25 @@ export function cardFieldNumbers(): readonly (number | null)[] {
   return fields;
 }
 
+/** The language of the phone that wrote the last tag read, where its web link said; else null. */
+export function cardWriterLanguage(): string | null {
+  return writerLanguage;
+}
+
 /** For read sessions only. */
 export function clearCardData(): void {
   fields = [];
+  writerLanguage = null;
   if (entries.get().length > 0) entries.set([]);
 }
 
 /** For read sessions (and the link page) only. */
-export function appendCardData(more: readonly CardEntry[], moreFields?: readonly number[] | null): void {
+export function appendCardData(
+  more: readonly CardEntry[],
+  moreFields?: readonly (number | null)[] | null,
+  language?: string | null,
+): void {
+  writerLanguage = language ?? writerLanguage;
   fields = [...fields, ...more.map((_, i) => moreFields?.[i] ?? null)];
   entries.set([...entries.get(), ...more]);
 }

@@ -3,16 +3,19 @@
 // readable payload or names nobody, so no part of a damaged link is shown.
 import { appendCardData, type CardEntry, clearCardData, isValidCardData } from '@/tags/cardData';
 import { lineEntry } from '@/tags/lineDecoding';
-import { decodeLinkPayload } from '@/tags/linkPayload';
+import { readLinkPayload } from '@/tags/linkPayload';
 import { linkPayloadOf, TAG_LINK_PATH } from '@/tags/tagLink';
 
-export type LinkCard = { entries: CardEntry[]; fields: number[] };
+/** `language`: of the phone that wrote the link, where it says. */
+export type LinkCard = { entries: CardEntry[]; fields: number[]; language: string | null };
 
 export function linkCard(payload: string): LinkCard | null {
-  const lines = decodeLinkPayload(payload);
-  if (!lines) return null;
-  const entries = lines.map((e) => lineEntry(e.line));
-  return isValidCardData(entries) ? { entries, fields: lines.map((e) => e.field) } : null;
+  const content = readLinkPayload(payload);
+  if (!content) return null;
+  const entries = content.entries.map((e) => lineEntry(e.line));
+  return isValidCardData(entries)
+    ? { entries, fields: content.entries.map((e) => e.field), language: content.language }
+    : null;
 }
 
 /** True for a link (or path) to the page, readable or not. */
@@ -30,6 +33,6 @@ export function readTagLinkIntoCardData(link: string): boolean {
   const card = payload === null ? null : linkCard(payload);
   if (!card) return false;
   clearCardData();
-  appendCardData(card.entries, card.fields);
+  appendCardData(card.entries, card.fields, card.language);
   return true;
 }

@@ -9,6 +9,7 @@ import {
   encodeLinkPayload,
   type LinkEntry,
   MAX_PAYLOAD_CHARS,
+  readLinkPayload,
 } from '@/tags/linkPayload';
 import { buildTagEntries, emptyTagFormValues } from '@/tags/tagLines';
 
@@ -140,5 +141,69 @@ describe('link payload', () => {
       // after the compressed data's end reads as the same lines.
       if (decoded !== null) expect(decoded).toEqual(original);
     }
+  });
+});
+
+describe('the writer’s language', () => {
+  // A link as phones wrote them before links carried a language, kept byte for byte.
+  const WRITTEN_BEFORE =
+    '1PdhvZDO09U0sOrw2UcErv_jwSgW_w7sOb0yt4jK2DS5IzMzjMrE10OUyt3LMSS1Kz0wstlIoSM3LTM7MycxL5DI0sPJNzD280EpB29jEzNDI2MTUzNyCy9DENjK1mMvAKlEBqCw1JiY_TSEvXyEtMzUnBQA';
+  const WRITTEN_BEFORE_LINES: LinkEntry[] = [
+    { field: 1, line: 'Full Name: María José Núñez' },
+    { field: 3, line: 'Country: Spain' },
+    { field: 4, line: 'Blood Group: 0-' },
+    { field: 7, line: 'Alergias: penicilina' },
+    { field: 10, line: 'Mamá: +34612345678' },
+    { field: 14, line: 'ORGAN DONAR: Yes' },
+    { field: 0, line: 'a line\\of no field' },
+  ];
+
+  it('a link written before it reads exactly as it did, with no language', () => {
+    expect(readLinkPayload(WRITTEN_BEFORE)).toEqual({ entries: WRITTEN_BEFORE_LINES, language: null });
+    expect(decodeLinkPayload(WRITTEN_BEFORE)).toEqual(WRITTEN_BEFORE_LINES);
+    // and without a language a link is still written as then
+    expect(encodeLinkPayload(WRITTEN_BEFORE_LINES)).toBe(WRITTEN_BEFORE);
+  });
+
+  it.each(['es', 'es-ES', 'zh-Hant-TW', 'sr-Latn-RS'])('a link written on a phone of %s gives it back', (language) => {
+    const payload = encodeLinkPayload(WRITTEN_BEFORE_LINES, language) as string;
+    expect(payload).toMatch(/^2[A-Za-z0-9_-]+$/);
+    expect(readLinkPayload(payload)).toEqual({ entries: WRITTEN_BEFORE_LINES, language });
+    expect(decodeLinkPayload(payload)).toEqual(WRITTEN_BEFORE_LINES);
+  });
+
+  it.each(['', 'e', 'ES', 'es_ES', 'es-', 'x'.repeat(40), 'es\nFull Name'])(
+    'takes no language tag of another shape: %j',
+    (language) => {
+      expect(encodeLinkPayload(WRITTEN_BEFORE_LINES, language)).toBeNull();
+    },
+  );
+
+  const payloadOfText = (version: string, text: string) => {
+    const bytes = new TextEncoder().encode(text);
+    const packed = deflateSync(bytes);
+    const out = new Uint8Array(4 + packed.length);
+    new DataView(out.buffer).setUint32(0, crc32Of(bytes));
+    out.set(packed, 4);
+    return version + base64url(out);
+  };
+
+  it.each([
+    { name: 'no language line', text: '1=Ann' },
+    { name: 'an empty language', text: '\n1=Ann' },
+    { name: 'a language of another shape', text: 'es_ES\n1=Ann' },
+    { name: 'nothing after the language', text: 'es' },
+    { name: 'a language but a damaged line', text: 'es\n1:Ann\\' },
+  ])('refuses a damaged second version: $name', ({ text }) => {
+    expect(readLinkPayload(payloadOfText('2', text))).toBeNull();
+  });
+
+  it('reads a second version holding the language only as the version says', () => {
+    expect(readLinkPayload(payloadOfText('2', 'es\n1=Ann'))).toEqual({
+      entries: [{ field: 1, line: 'Full Name: Ann' }],
+      language: 'es',
+    });
+    // the first version has no language line: its first line is an entry
+    expect(readLinkPayload(payloadOfText('1', 'es\n1=Ann'))).toBeNull();
   });
 });

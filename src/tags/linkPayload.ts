@@ -11,12 +11,27 @@
 // then "=" and the value when the line is the field's standard label + ": " +
 // value, else ":" and the whole line. "\" , newline and carriage return are
 // written as "\\", "\n" and "\r". Field 0 is a line of no field.
+//
+// Version "2": the same, with one more line before the entries: the language
+// tag of the phone that wrote it, so a finder's message to the wearer's
+// contact can be in the wearer's language.
 // Relative imports: the codec benchmark runs this under plain node.
 import { deflateSync, inflateSync } from 'fflate';
 
 export type LinkEntry = { field: number; line: string };
 
-export const PAYLOAD_VERSION = '1';
+/** A payload's lines, and the language of the phone that wrote it where the payload says. */
+export type LinkContent = { entries: LinkEntry[]; language: string | null };
+
+export const PAYLOAD_VERSION = '2';
+const VERSION_1 = '1';
+// a BCP 47 tag of the usual shape (language, then script, region or variants), at most 35 characters
+const LANGUAGE_TAG = /^[a-z]{2,3}(-[A-Za-z0-9]{1,8}){0,4}$/;
+const MAX_LANGUAGE_CHARS = 35;
+
+export function isLanguageTag(tag: string): boolean {
+  return tag.length <= MAX_LANGUAGE_CHARS && LANGUAGE_TAG.test(tag);
+}
 /** A longer fragment is refused unread. */
 export const MAX_PAYLOAD_CHARS = 2048;
 /** The most text a payload may unpack to; the fullest form is well under it. */
@@ -126,17 +141,22 @@ function entryText({ field, line }: LinkEntry): string {
   return `${field}:${escapeText(line)}`;
 }
 
-/** The payload of these lines; null when it would be longer than any reader takes. */
-export function encodeLinkPayload(entries: readonly LinkEntry[]): string | null {
+/**
+ * The payload of these lines, written on a phone whose language is `language`
+ * (a version-1 payload without it); null when it would be longer than any reader takes.
+ */
+export function encodeLinkPayload(entries: readonly LinkEntry[], language: string | null = null): string | null {
   if (entries.length === 0 || entries.length > MAX_ENTRIES) return null;
   if (entries.some((e) => !KNOWN_FIELDS.has(e.field))) return null;
-  const text = utf8.encode(entries.map(entryText).join('\n'));
+  if (language !== null && !isLanguageTag(language)) return null;
+  const lines = entries.map(entryText);
+  const text = utf8.encode((language === null ? lines : [language, ...lines]).join('\n'));
   if (text.length > MAX_TEXT_BYTES) return null;
   const packed = deflateSync(text, { level: 9, mem: 4 });
   const bytes = new Uint8Array(4 + packed.length);
   new DataView(bytes.buffer).setUint32(0, crc32Of(text));
   bytes.set(packed, 4);
-  const payload = PAYLOAD_VERSION + base64url(bytes);
+  const payload = (language === null ? VERSION_1 : PAYLOAD_VERSION) + base64url(bytes);
   return payload.length <= MAX_PAYLOAD_CHARS ? payload : null;
 }
 
@@ -165,7 +185,14 @@ function parseEntries(text: string): LinkEntry[] | null {
 
 /** The lines of a payload, or null for anything that is not a readable payload of a known version. */
 export function decodeLinkPayload(payload: string): LinkEntry[] | null {
-  if (payload.length < 2 || payload.length > MAX_PAYLOAD_CHARS || payload[0] !== PAYLOAD_VERSION) return null;
+  return readLinkPayload(payload)?.entries ?? null;
+}
+
+/** A payload's lines and language, or null for anything that is not a readable payload of a known version. */
+export function readLinkPayload(payload: string): LinkContent | null {
+  const version = payload[0];
+  if (payload.length < 2 || payload.length > MAX_PAYLOAD_CHARS) return null;
+  if (version !== VERSION_1 && version !== PAYLOAD_VERSION) return null;
   const bytes = fromBase64url(payload.slice(1));
   if (!bytes || bytes.length < 5) return null;
   const expected = new DataView(bytes.buffer, bytes.byteOffset).getUint32(0);
@@ -184,5 +211,13 @@ export function decodeLinkPayload(payload: string): LinkEntry[] | null {
   } catch {
     return null;
   }
-  return parseEntries(decoded);
+  if (version === VERSION_1) {
+    const entries = parseEntries(decoded);
+    return entries && { entries, language: null };
+  }
+  const end = decoded.indexOf('\n');
+  const language = decoded.slice(0, end);
+  if (end < 0 || !isLanguageTag(language)) return null;
+  const entries = parseEntries(decoded.slice(end + 1));
+  return entries && { entries, language };
 }

@@ -21,7 +21,7 @@ import {
 import { appendCardData, cardData, clearCardData, isValidCardData } from '@/tags/cardData';
 import { decodeTagLines, textLines } from '@/tags/lineDecoding';
 import { emptyTextRecord } from '@/tags/recordFormat';
-import { fieldNumbersFor, linkEntriesOf } from '@/tags/tagLink';
+import { fieldNumbersFor, linkContentOf } from '@/tags/tagLink';
 import { linesPlan, type MessagePlan } from '@/tags/tagMessage';
 
 /** Why a write or erase failed; for a tag too small, its capacity and the bytes needed where the platform tells. */
@@ -192,9 +192,11 @@ export class ReadCard {
         requireNdef(tag);
         const records = await service.readNdef(tag.handle);
         const entries = decodeTagLines(records);
-        const fields = fieldNumbersFor(textLines(records), linkEntriesOf(records));
+        const link = linkContentOf(records);
+        const fields = fieldNumbersFor(textLines(records), link?.entries ?? null);
         if (!live()) return;
-        appendCardData(entries, fields);
+        // the link's language counts only beside lines it agrees with
+        appendCardData(entries, fields, fields ? link?.language : null);
       } catch (error) {
         log(`Error Reading to NFC tag: ${errorText(error)}`);
         if (live()) onFailure(false);

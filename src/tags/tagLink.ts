@@ -4,9 +4,9 @@
 // truth: the link's field numbers count only when its lines equal them.
 // Relative imports: the codec benchmark runs this under plain node.
 import { type NdefRecord, URI_PREFIXES, uriOfRecord } from '../devices/nfcDefinitions.ts';
-import { decodeLinkPayload, encodeLinkPayload, type LinkEntry } from './linkPayload.ts';
+import { encodeLinkPayload, type LinkContent, type LinkEntry, readLinkPayload } from './linkPayload.ts';
 
-export type { LinkEntry };
+export type { LinkContent, LinkEntry };
 
 /** The page of the web app that shows a link's information. */
 export const TAG_LINK_PATH = '/t';
@@ -16,9 +16,16 @@ const URI_TYPE = 0x55; // "U"
 
 const utf8 = new TextEncoder();
 
-/** The link for these lines on a site (an origin such as "https://app.example.org"), or null when too long. */
-export function tagLinkFor(origin: string, entries: readonly LinkEntry[]): string | null {
-  const payload = encodeLinkPayload(entries);
+/**
+ * The link for these lines on a site (an origin such as "https://app.example.org"),
+ * written on a phone of `language`; null when too long.
+ */
+export function tagLinkFor(
+  origin: string,
+  entries: readonly LinkEntry[],
+  language: string | null = null,
+): string | null {
+  const payload = encodeLinkPayload(entries, language);
   return payload === null ? null : `${origin.replace(/\/+$/, '')}${TAG_LINK_PATH}#${payload}`;
 }
 
@@ -52,19 +59,24 @@ export function linkPayloadOf(link: string): string | null {
 /** The lines of a link to the page, or null when it holds none that can be read. */
 export function readTagLink(link: string): LinkEntry[] | null {
   const payload = linkPayloadOf(link);
-  return payload === null ? null : decodeLinkPayload(payload);
+  return payload === null ? null : (readLinkPayload(payload)?.entries ?? null);
 }
 
-/** The lines of the first of our links among a tag's records, or null. */
-export function linkEntriesOf(records: readonly NdefRecord[]): LinkEntry[] | null {
+/** The lines and language of the first of our links among a tag's records, or null. */
+export function linkContentOf(records: readonly NdefRecord[]): LinkContent | null {
   for (const r of records) {
     const uri = uriOfRecord(r);
     if (uri === null) continue;
     const payload = linkPayloadOf(uri);
     // the first link to the page decides, readable or not
-    if (payload !== null) return decodeLinkPayload(payload);
+    if (payload !== null) return readLinkPayload(payload);
   }
   return null;
+}
+
+/** The lines of the first of our links among a tag's records, or null. */
+export function linkEntriesOf(records: readonly NdefRecord[]): LinkEntry[] | null {
+  return linkContentOf(records)?.entries ?? null;
 }
 
 /** Each Text line's field number, when the link's lines are exactly these; else null. */

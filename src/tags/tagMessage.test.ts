@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { VirtualTag } from '@/devices/nfc.virtual';
 import { virtualNfc } from '@/devices/nfc.virtual';
 import type { NtagType } from '@/devices/nfcDefinitions';
-import { cardData, cardFieldNumbers } from '@/tags/cardData';
+import { cardData, cardFieldNumbers, cardWriterLanguage } from '@/tags/cardData';
 import { fieldConfig } from '@/tags/fields';
 import { NTAG_CAPACITY } from '@/tags/recordFormat';
 import { calls, line, nfc, read, withVirtualTags, write } from '@/tags/sessionSteps';
@@ -113,7 +113,7 @@ describe('writing the best message the tag holds', () => {
 
 describe('reading the link beside the Text records', () => {
   const entries = buildTagEntries(form({ iceNumber: '+15550100' }), true, renamed);
-  const [withLink] = messagePlans(entries, ORIGIN);
+  const [withLink] = messagePlans(entries, ORIGIN, 'es-ES');
   const records = withLink.records.map((r) => ({
     tnf: r.tnf,
     type: Buffer.from(r.type).toString('hex'),
@@ -121,21 +121,29 @@ describe('reading the link beside the Text records', () => {
   }));
 
   it.each([
-    { name: 'lines equal: field numbers used', message: records, fields: entries.map((e) => e.field) },
+    {
+      name: 'lines equal: field numbers and the writer’s language used',
+      message: records,
+      fields: entries.map((e) => e.field),
+      language: 'es-ES',
+    },
     {
       name: 'a Text record changed since: the Text records win',
       message: records.map((r, i) => (i === 1 ? line('Full Name: Someone Else') : r)),
       fields: entries.map(() => null),
+      language: null,
     },
     {
       name: 'a line more than the link: not used',
       message: [...records, line('Extra: 1')],
       fields: [...entries.map(() => null), null],
+      language: null,
     },
-    { name: 'no link', message: records.slice(1), fields: entries.map(() => null) },
-  ])('$name', async ({ message, fields }) => {
+    { name: 'no link', message: records.slice(1), fields: entries.map(() => null), language: null },
+  ])('$name', async ({ message, fields, language }) => {
     await read({ message });
     expect(cardFieldNumbers()).toEqual(fields);
+    expect(cardWriterLanguage()).toBe(language);
   });
 
   it("one touch is one discovery: a tag brought near as a scan starts is the scan's, not also handed to the app", async () => {

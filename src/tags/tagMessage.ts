@@ -28,15 +28,19 @@ function plan(entries: readonly TagEntry[], link: string | null, withoutEmptyLin
 
 /**
  * The candidates for one write, best first. `linkOrigin` is the site of the
- * link, or null when no link is wanted.
+ * link, or null when no link is wanted; `language` the writing phone's, for the link.
  */
-export function messagePlans(entries: readonly TagEntry[], linkOrigin: string | null): MessagePlan[] {
+export function messagePlans(
+  entries: readonly TagEntry[],
+  linkOrigin: string | null,
+  language: string | null = null,
+): MessagePlan[] {
   const sets = [{ lines: entries, withoutEmptyLines: false }];
   // the name stays whatever it holds: a tag is valid by it
   const valued = entries.filter((e) => e.hasValue || e.field === 1);
   if (valued.length > 0 && valued.length < entries.length) sets.push({ lines: valued, withoutEmptyLines: true });
   return sets.flatMap(({ lines, withoutEmptyLines }) => {
-    const link = linkOrigin === null ? null : tagLinkFor(linkOrigin, lines);
+    const link = linkOrigin === null ? null : tagLinkFor(linkOrigin, lines, language);
     const without = plan(lines, null, withoutEmptyLines);
     return link ? [plan(lines, link, withoutEmptyLines), without] : [without];
   });
