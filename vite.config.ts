@@ -42,6 +42,9 @@ export default defineConfig(({ mode, command }) => ({
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,gif,webmanifest,ico}'],
         globIgnores: ['e2e/**', 'bench/**'],
+        // one file either way; the plugin's module format still passes the bundler an option
+        // it has deprecated, and a module worker runs this script as it is
+        rollupFormat: 'iife',
       },
       manifest: {
         name: 'Orvela System',

@@ -1,6 +1,8 @@
 // The read result of a tag's web link: the same rows and calls as the app's
 // read result screen, drawn without the toolkit so the page is on screen at once.
 import { useMemo } from 'react';
+// a file of its own: this page's script stays the smallest it can be
+import logoUrl from '@/assets/SVG/logo.svg?no-inline';
 import { errorText } from '@/base/errorText';
 import { log } from '@/base/log';
 import { links } from '@/devices/links';
@@ -106,7 +108,7 @@ export function LinkPage({ card }: { card: LinkCard | null }) {
   return (
     <div className="orv-link-page">
       <header className="orv-link-bar">
-        <img src="/assets/SVG/logo.svg" alt="Orvela System" height={36} />
+        <img src={logoUrl} alt="Orvela System" height={36} />
       </header>
       <main className="orv-result">
         <h1 className="orv-result-sr">Tag information</h1>
