@@ -10,7 +10,6 @@ import { mailLink } from '@/accounts/salesContact';
 import {
   COMPANY_SIZES,
   CONTACT_NUMBER_MAX_LENGTH,
-  EMAIL_MAX_LENGTH,
   emptySignUpForm,
   type SignUpErrors,
   type SignUpForm,
@@ -21,6 +20,7 @@ import {
 } from '@/accounts/signUpForm';
 import { failureText } from '@/backend/outcome';
 import { fileSignUpRequest } from '@/backend/requests';
+import { EMAIL_MAX_LENGTH } from '@/base/emailAddress';
 import { log } from '@/base/log';
 import { settings } from '@/base/settings';
 import { links } from '@/devices/links';

@@ -1,15 +1,15 @@
 // The sign-up request form: its fields, their rules (checked only when "Send"
 // is pressed) and the row it becomes.
-import { isValidEmail } from '@/accounts/emailPattern';
+
 import type { SignUpRequestRow } from '@/backend/requests';
 import { countVisibleCharacters } from '@/base/characters';
+import { isValidEmail } from '@/base/emailAddress';
 
 export const COMPANY_SIZES = ['0-10', '10-30', '30-50', '50-100', '100+'] as const;
 
 export const CONTACT_NUMBER_MAX_LENGTH = 11;
 /** The backend holds the texts to these lengths too; the inputs refuse further typing. */
 export const TEXT_MAX_LENGTH = 100;
-export const EMAIL_MAX_LENGTH = 254;
 
 export type SignUpForm = {
   name: string;
