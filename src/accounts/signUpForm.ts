@@ -22,6 +22,49 @@ export type SignUpForm = {
 
 export type SignUpErrors = { [K in keyof SignUpForm]: string | null };
 
+/** A typed input of the form, in the order shown; Enter goes on to `next` or, without one, closes the keyboard. */
+export type SignUpInput =
+  // the e-mail input shared with the login form
+  | { key: 'email'; next: keyof SignUpForm }
+  | {
+      key: Exclude<keyof SignUpForm, 'email' | 'companySize'>;
+      label: string;
+      maxCharacters: number;
+      inputmode?: 'numeric';
+      autocomplete?: 'name' | 'tel' | 'organization';
+      autocapitalize?: 'words';
+      next?: keyof SignUpForm;
+    };
+
+/** The typed inputs; the e-mail is the shared e-mail input, the company size a choice after them. */
+export const SIGN_UP_INPUTS: readonly SignUpInput[] = [
+  {
+    key: 'name',
+    label: 'Full Name',
+    maxCharacters: TEXT_MAX_LENGTH,
+    autocomplete: 'name',
+    autocapitalize: 'words',
+    next: 'email',
+  },
+  { key: 'email', next: 'phoneNumber' },
+  {
+    key: 'phoneNumber',
+    label: 'Contact Number',
+    maxCharacters: CONTACT_NUMBER_MAX_LENGTH,
+    inputmode: 'numeric',
+    autocomplete: 'tel',
+    next: 'companyName',
+  },
+  {
+    key: 'companyName',
+    label: 'Company Name',
+    maxCharacters: TEXT_MAX_LENGTH,
+    autocomplete: 'organization',
+    autocapitalize: 'words',
+  },
+  { key: 'branch', label: 'Branch', maxCharacters: TEXT_MAX_LENGTH, autocapitalize: 'words', next: 'companySize' },
+];
+
 export const emptySignUpForm: SignUpForm = {
   name: '',
   email: '',
