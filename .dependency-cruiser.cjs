@@ -41,10 +41,27 @@ rules.push({
   to: { path: '^src/tags/ndefBytes\\.ts$' },
 });
 
+// The folders of the repository, lowest first, the same rule one level up: the app and the
+// functions, the services they share with the backend, the local backend (with the test set-up
+// and its slots), the scripts, and what only measures or drives the rest. Tests are left out:
+// they may use the test set-up from anywhere.
+const areas = [['src', 'supabase'], ['services'], ['local-backend'], ['scripts'], ['bench', 'e2e']];
+for (const [rank, folders] of areas.entries()) {
+  const above = areas.slice(rank + 1).flat();
+  if (above.length === 0) continue;
+  rules.push({
+    name: `${folders.join('-')}-not-up`,
+    comment: `${folders.join(' and ')} may not import a higher folder (${above.join(', ')})`,
+    severity: 'error',
+    from: { path: `^(${folders.join('|')})/` },
+    to: { path: `^(${above.join('|')})/` },
+  });
+}
+
 rules.push({
   name: 'no-cycles',
   severity: 'error',
-  from: { path: '^src/' },
+  from: {},
   to: { circular: true },
 });
 

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
+import { testSlot } from './local-backend/testSlot.ts';
 import { findChromium } from './scripts/chromium.ts';
-import { testSlot } from './scripts/testSlot.ts';
 
 const port = testSlot.previewPort;
 

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { tagPageHeaders } from './scripts/hostHeaders.ts';
@@ -15,19 +15,11 @@ const noVirtualDevices = {
   replacement: fileURLToPath(new URL('./src/devices/noVirtualDevices.ts', import.meta.url)),
 };
 
-// React's API on Preact's smaller runtime, for the app and the toolkit alike:
-// less script to fetch and run before the first screen.
-const preact = [
-  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-  { find: /^react(-dom)?$/, replacement: 'preact/compat' },
-  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
-];
-
 export default defineConfig(({ mode, command }) => ({
   plugins: [
-    react(),
+    // React's API on Preact's smaller runtime, for the app and the toolkit alike (less
+    // script to fetch and run before the first screen), with Fast Refresh while developing
+    preact(),
     tagPageHeaders(),
     // The app's one service worker, written by hand (src/sw.ts) and registered
     // by the app itself (src/devices/serviceWorker.ts); the plugin builds it and
@@ -42,6 +34,9 @@ export default defineConfig(({ mode, command }) => ({
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,gif,webmanifest,ico}'],
         globIgnores: ['e2e/**', 'bench/**'],
+        // one file either way; the plugin's module format still passes the bundler an option
+        // it has deprecated, and a module worker runs this script as it is
+        rollupFormat: 'iife',
       },
       manifest: {
         name: 'Orvela System',
@@ -65,7 +60,6 @@ export default defineConfig(({ mode, command }) => ({
       ...(command === 'build' && loadEnv(mode, process.cwd(), 'VITE_').VITE_DEVICES !== 'virtual'
         ? [noVirtualDevices]
         : []),
-      ...preact,
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
     ],
   },

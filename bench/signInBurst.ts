@@ -14,7 +14,7 @@ import { availableParallelism, loadavg } from 'node:os';
 import bcrypt from 'bcryptjs';
 import pg from 'pg';
 import { startLocalBackend } from '../local-backend/start.ts';
-import { testSlot } from '../scripts/testSlot.ts';
+import { testSlot } from '../local-backend/testSlot.ts';
 import { passwordMatches } from '../supabase/functions/sign-in/passwordCheck.ts';
 
 const burst = 200;

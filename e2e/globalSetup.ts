@@ -4,8 +4,8 @@
 import { spawn } from 'node:child_process';
 import { preview } from 'vite';
 import { backendEnv, startTestBackend } from '../local-backend/testing.ts';
+import { testSlot } from '../local-backend/testSlot.ts';
 import { findChromium } from '../scripts/chromium.ts';
-import { testSlot } from '../scripts/testSlot.ts';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {

@@ -59,8 +59,15 @@ async function treeOutside(page: Page, layer: Locator): Promise<string[]> {
 async function expectAlone(page: Page, layer: Locator, behind: Locator): Promise<void> {
   await expect(layer).toBeVisible();
   expect(await treeOutside(page, layer)).toEqual([]);
-  expect(await behind.evaluate((el: HTMLElement) => (el.focus(), document.activeElement === el))).toBe(false);
+  expect(await takesFocus(behind)).toBe(false);
 }
+
+/** Whether the control takes the focus when asked. */
+const takesFocus = (control: Locator) =>
+  control.evaluate((el: HTMLElement) => {
+    el.focus();
+    return document.activeElement === el;
+  });
 
 const announcer = (page: Page) => page.getByTestId('announcer');
 
@@ -75,7 +82,7 @@ test.describe('home: each dialog hides the screen and gives the focus back', () 
     await expect(reading).toHaveCount(0);
     await expect(button(page, 'Scan')).toBeFocused();
     await expect(sos).toBeVisible();
-    expect(await sos.evaluate((el: HTMLElement) => (el.focus(), document.activeElement === el))).toBe(true);
+    expect(await takesFocus(sos)).toBe(true);
   });
 
   test('a good read: "Tag read" is heard while the dialog shows, then the first row has the focus', async ({

@@ -245,8 +245,7 @@ test.describe('a badge count of 3 on return to the foreground', () => {
       await setBadge(page, 3);
       await resume(page);
       await expect(bellDot(page)).toHaveCount(1);
-      // the root's check and the home screen's check each ask
-      await expect.poll(() => held.length).toBe(2);
+      await expect.poll(() => held.length).toBe(1);
 
       const before = lines.length;
       const finished = (l: string) =>
@@ -256,8 +255,10 @@ test.describe('a badge count of 3 on return to the foreground', () => {
       failing = c.answer === 'fail';
       for (const r of held) await (failing ? r.abort('internetdisconnected') : r.continue());
       // a failed read is tried again a few times before the check gives up
-      await expect.poll(() => lines.slice(before).filter(finished).length, { timeout: 20_000 }).toBe(2);
+      await expect.poll(() => lines.slice(before).filter(finished).length, { timeout: 20_000 }).toBe(1);
       await expect(bellDot(page)).toHaveCount(c.dot ? 1 : 0);
+      // one resume, one read: the checks run from one place
+      expect(held).toHaveLength(1);
     });
   }
 });

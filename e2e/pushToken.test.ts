@@ -56,7 +56,7 @@ test('a signed-out phone registers no token', async ({ page }) => {
   await openApp(page);
   await unreadChecksDone(lines, 1);
   await resume(page);
-  await unreadChecksDone(lines, 3);
+  await unreadChecksDone(lines, 2);
   expect(posts).toEqual([]);
   expect(await sql(databaseUrl, 'select 1 from public.notifications where email = $1', [email])).toEqual([]);
 });

@@ -4,13 +4,15 @@ const HARNESS = '/e2e/harness/index.html';
 
 type Harness = {
   AppSharefPrefHelper: {
-    userEmail(): Promise<string>;
-    isUserLogedIn(): Promise<boolean>;
-    saveLoginSession(e: string): Promise<void>;
     saveNotificationInfor(): Promise<void>;
     getNotificationInfor(): Promise<boolean>;
   };
-  clearSessionStore(): Promise<void>;
+  signInStore: {
+    userEmail(): Promise<string>;
+    isUserLogedIn(): Promise<boolean>;
+    saveSignIn(e: string, token: { token: string; expiresAt: number }, stillWanted: () => boolean): Promise<boolean>;
+    clearSessionStore(): Promise<void>;
+  };
   backendStorage: { setItem(k: string, v: string): Promise<void>; getItem(k: string): Promise<string | null> };
   authSessionKey(url: string): string;
   CommonData: { sshowDialog(m: string): Promise<void> };
@@ -21,8 +23,8 @@ test.describe('session store over the real preferences store', () => {
   test('defaults when nothing was ever stored', async ({ page }) => {
     await page.goto(HARNESS);
     const read = await page.evaluate(async () => ({
-      email: await window.harness.AppSharefPrefHelper.userEmail(),
-      loggedIn: await window.harness.AppSharefPrefHelper.isUserLogedIn(),
+      email: await window.harness.signInStore.userEmail(),
+      loggedIn: await window.harness.signInStore.isUserLogedIn(),
       notified: await window.harness.AppSharefPrefHelper.getNotificationInfor(),
     }));
     expect(read).toEqual({ email: '', loggedIn: false, notified: false });
@@ -31,15 +33,17 @@ test.describe('session store over the real preferences store', () => {
   test('writes the exact keys, and a second sign-in keeps one entry', async ({ page }) => {
     await page.goto(HARNESS);
     const keys = await page.evaluate(async () => {
-      const h = window.harness.AppSharefPrefHelper;
-      await h.saveLoginSession('first@example.com');
-      await h.saveLoginSession('first@example.com');
-      await h.saveNotificationInfor();
+      const h = window.harness;
+      const token = { token: 'a.b.c', expiresAt: 2_000_000_000 };
+      await h.signInStore.saveSignIn('first@example.com', token, () => true);
+      await h.signInStore.saveSignIn('first@example.com', token, () => true);
+      await h.AppSharefPrefHelper.saveNotificationInfor();
       return Object.fromEntries(Object.keys(window.localStorage).map((k) => [k, window.localStorage.getItem(k)]));
     });
     expect(keys).toEqual({
       'CapacitorStorage.email': 'first@example.com',
       'CapacitorStorage.isLogedIn': 'true',
+      'CapacitorStorage.signInToken': '{"token":"a.b.c","expiresAt":2000000000}',
       'CapacitorStorage.haveNewNotification': 'true',
     });
   });
@@ -50,7 +54,7 @@ test.describe('session store over the real preferences store', () => {
     await page.goto(HARNESS);
     const key = await page.evaluate(async () => {
       const h = window.harness;
-      await h.AppSharefPrefHelper.saveLoginSession('a@example.com');
+      await h.signInStore.saveSignIn('a@example.com', { token: 'a.b.c', expiresAt: 2_000_000_000 }, () => true);
       const sessionKey = h.authSessionKey('http://127.0.0.1:54321');
       await h.backendStorage.setItem(sessionKey, '{"access_token":"x"}');
       await h.backendStorage.setItem(`${sessionKey}-code-verifier`, 'verifier');
@@ -60,11 +64,11 @@ test.describe('session store over the real preferences store', () => {
     expect(
       await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.supabase.auth.token-code-verifier')),
     ).toBe('verifier');
-    await page.evaluate(() => window.harness.clearSessionStore());
+    await page.evaluate(() => window.harness.signInStore.clearSessionStore());
     await page.reload();
     const after = await page.evaluate(async () => ({
-      email: await window.harness.AppSharefPrefHelper.userEmail(),
-      loggedIn: await window.harness.AppSharefPrefHelper.isUserLogedIn(),
+      email: await window.harness.signInStore.userEmail(),
+      loggedIn: await window.harness.signInStore.isUserLogedIn(),
       keys: Object.keys(window.localStorage).filter((k) => k.startsWith('CapacitorStorage.')),
     }));
     expect(after).toEqual({ email: '', loggedIn: false, keys: [] });

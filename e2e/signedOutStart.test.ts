@@ -23,10 +23,10 @@ test('a signed-out start and return ask the backend nothing and log no error', a
   });
 
   await openApp(page);
-  // the home screen's at start, then the root's and the home screen's on return
+  // one at start, one on return
   await unreadChecksDone(lines, 1);
   await resume(page);
-  await unreadChecksDone(lines, 3);
+  await unreadChecksDone(lines, 2);
 
   await expect(bellDot(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();

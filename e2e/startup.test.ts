@@ -4,18 +4,6 @@ import { backendFromEnv, createAccount, signInToken, uniqueEmail } from '../loca
 import { collectLog, leaveSignedIn, openApp } from './app';
 import { FORM_TITLE } from './writeSteps';
 
-const STARTUP_PICTURES = [
-  'contact',
-  'hide',
-  'logout',
-  'users',
-  'view',
-  'bars',
-  'more_vert',
-  'notification',
-  'unlock',
-].map((n) => `/assets/SVG/${n}.svg`);
-
 /** The position of the first log line starting with `prefix`, failing when there is none. */
 function at(lines: string[], prefix: string): number {
   const i = lines.findIndex((l) => l.startsWith(prefix));
@@ -58,7 +46,8 @@ test('the nine start-up pictures come with the script: step 9 loads them without
   const requested: string[] = [];
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
-    if (STARTUP_PICTURES.includes(path)) requested.push(path);
+    // the start-up pictures and the logo travel in the script, so no drawing is fetched
+    if (path.endsWith('.svg')) requested.push(path);
   });
   const lines = collectLog(page);
   await openApp(page);

@@ -4,7 +4,7 @@
 // hashing threads of that thread's own (hashingPool.ts). A thread that ends unexpectedly
 // fails the requests it held and is started again for the next one.
 import { Worker } from 'node:worker_threads';
-import type { FunctionSettings } from './functionsHost.ts';
+import type { FunctionSettings } from './functionHandlers.ts';
 
 export type ToWorker =
   | {

@@ -3,7 +3,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import pg from 'pg';
 import { signInsPerClient } from '../supabase/functions/sign-in/handler.ts';
-import { createHandlers, type FunctionSettings } from './functionsHost.ts';
+import { createHandlers, type FunctionSettings } from './functionHandlers.ts';
 import type { ToMain, ToWorker } from './functionThread.ts';
 import { HashingPool } from './hashingPool.ts';
 

@@ -5,38 +5,9 @@
 // gateway, the auth service and the mail service, which share this process's event loop,
 // nor the function's own calls that need no check.
 import { Hono } from 'hono';
-import { createSignInHandler, type Query } from '../supabase/functions/sign-in/handler.ts';
+import { createHandlers, type FunctionSettings } from './functionHandlers.ts';
 import { FunctionThread } from './functionThread.ts';
 import type { Env } from './gateway.ts';
-
-/** What the functions' thread is given; it travels to the thread, so it is plain data. */
-export type FunctionSettings = {
-  databaseUrl: string;
-  jwtSecret: string;
-  signInTokenLifetimeSeconds: number;
-  /** Left out: one per core but one. */
-  hashingThreads?: number;
-};
-export type FunctionDeps = Omit<FunctionSettings, 'databaseUrl' | 'hashingThreads'> & {
-  query: Query;
-  log: (line: string) => void;
-  checkPassword: (password: string, storedHash: string) => Promise<boolean>;
-  hashConcurrency: number;
-};
-export type FunctionHandler = (request: Request) => Promise<Response>;
-
-export function createHandlers(deps: FunctionDeps): Record<string, FunctionHandler> {
-  return {
-    'sign-in': createSignInHandler({
-      query: deps.query,
-      jwtSecret: deps.jwtSecret,
-      tokenLifetimeSeconds: deps.signInTokenLifetimeSeconds,
-      logError: deps.log,
-      checkPassword: deps.checkPassword,
-      hashConcurrency: deps.hashConcurrency,
-    }),
-  };
-}
 
 function answer(status: number, code: string, message: string): Response {
   return Response.json({ code, message }, { status });

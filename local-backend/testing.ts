@@ -5,10 +5,10 @@
 import { randomUUID } from 'node:crypto';
 import bcrypt from 'bcryptjs';
 import pg from 'pg';
-import type { BackendPlace } from '../scripts/testSlot.ts';
 import { type FlagColumn, flagColumns, type LabelColumn, labelColumns } from '../src/backend/tables.ts';
 import { standardLabels } from '../src/tags/fields.ts';
 import { type LocalBackend, startLocalBackend } from './start.ts';
+import type { BackendPlace } from './testSlot.ts';
 
 export type { FlagColumn, LabelColumn };
 

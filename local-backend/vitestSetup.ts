@@ -1,8 +1,8 @@
 // Vitest's global set-up: one fresh backend for the whole run, shared by every worker
 // (inject('testBackend') in a test, or backendFromEnv()).
 import type { TestProject } from 'vitest/node';
-import { testSlot } from '../scripts/testSlot.ts';
 import { backendEnv, backendFromEnv, startTestBackend, type TestBackend } from './testing.ts';
+import { testSlot } from './testSlot.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {

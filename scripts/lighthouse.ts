@@ -10,8 +10,8 @@ import { launch } from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
 import { preview } from 'vite';
 import { startLocalBackend } from '../local-backend/start.ts';
+import { testSlot } from '../local-backend/testSlot.ts';
 import { findChromium } from './chromium.ts';
-import { testSlot } from './testSlot.ts';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 

@@ -10,7 +10,7 @@ const only = argv.includes('--unit') ? 'unit' : argv.includes('--e2e') ? 'e2e' :
 const filters = argv.filter((a) => !a.startsWith('--'));
 
 // a wrong slot is told before anything starts
-await import('./testSlot.ts').catch((error: Error) => {
+await import('../local-backend/testSlot.ts').catch((error: Error) => {
   console.error(error.message);
   process.exit(1);
 });

@@ -10,8 +10,9 @@ import { BusyOverlay } from '@/shell/BusyOverlay';
 import { CommonData } from '@/shell/CommonData';
 import { Header } from '@/shell/Header';
 import { OverlayHost } from '@/shell/overlays';
-import { AppSharefPrefHelper, clearSessionStore } from '@/store/AppSharefPrefHelper';
+import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 import { authSessionKey, backendStorage } from '@/store/backendStorage';
+import * as signInStore from '@/store/signInStore';
 
 declare global {
   interface Window {
@@ -21,7 +22,7 @@ declare global {
 
 window.harness = {
   AppSharefPrefHelper,
-  clearSessionStore,
+  signInStore,
   backendStorage,
   authSessionKey,
   preferences,

@@ -1,9 +1,9 @@
 // Reading and checking a mail request. Everything here is refused with a
 // message the app can show as it is.
 import { countVisibleCharacters } from '../../src/base/characters.ts';
+import { EMAIL_MAX_LENGTH, isValidEmail } from '../../src/base/emailAddress.ts';
 
 export const MAX_BODY_BYTES = 4096;
-const MAX_EMAIL_LENGTH = 254;
 const MAX_NAME_LENGTH = 200;
 /** The sign-up form's limit for the full name, which the database holds it to as well. */
 export const MAX_STORED_NAME_LENGTH = 100;
@@ -27,11 +27,6 @@ function hasControlCharacter(text: string): boolean {
   }
   return false;
 }
-// Only the plain lower-case form the sign-up form accepts: upper case, quotes, a display name
-// or blanks could reach the same mailbox under another spelling of "the same address".
-const EMAIL_FORM =
-  /^[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
-
 /** The sign-up form's shortest name, in characters a person can see. */
 const MIN_STORED_NAME_LENGTH = 3;
 
@@ -61,7 +56,7 @@ export function parseMailRequest(contentType: string | undefined, body: string):
   }
   const { email, name } = value as Record<string, unknown>;
   if (typeof email !== 'string' || email === '') throw new RequestProblem(400, 'An "email" text is required.');
-  if (email.length > MAX_EMAIL_LENGTH || !EMAIL_FORM.test(email)) {
+  if (email.length > EMAIL_MAX_LENGTH || !isValidEmail(email)) {
     throw new RequestProblem(400, 'The "email" is not a valid e-mail address.');
   }
   if (typeof name !== 'string' || name.trim() === '' || countVisibleCharacters(name) === 0) {

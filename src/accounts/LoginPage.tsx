@@ -5,6 +5,7 @@ import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionic
 import { useRef, useState } from 'react';
 import { showLoginError } from '@/accounts/accountDialogs';
 import { blurOnOutsideTap } from '@/accounts/blurOnOutsideTap';
+import { EmailInput } from '@/accounts/EmailInput';
 import { type LoginErrors, loginIsValid, validateLogin } from '@/accounts/loginValidation';
 import { type SignInResult, signIn } from '@/accounts/session';
 import { log } from '@/base/log';
@@ -95,27 +96,18 @@ function LoginScreen() {
           </p>
           <div style={{ height: '8vh' }} />
           <div className="acc-fields">
-            <IonInput
+            <EmailInput
               className={`acc-input${errors.email ? ' ion-invalid ion-touched' : ''}`}
               fill="outline"
-              aria-label="Email"
-              placeholder="Email"
-              // a text input: an e-mail input would drop the blanks the rules must see
-              type="text"
-              inputmode="email"
-              autocomplete="email"
-              autocapitalize="off"
-              spellcheck={false}
-              enterkeyhint="next"
               value={email}
               errorText={errors.email ?? undefined}
-              onIonInput={(e) => setEmail(e.detail.value ?? '')}
+              onValue={setEmail}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') void passwordInput.current?.setFocus();
               }}
             >
               <IonIcon slot="start" icon={mailOutline} className="acc-input-icon" aria-hidden="true" />
-            </IonInput>
+            </EmailInput>
             <IonInput
               ref={passwordInput}
               className={`acc-input${errors.password ? ' ion-invalid ion-touched' : ''}`}

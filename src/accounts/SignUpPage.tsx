@@ -6,17 +6,16 @@ import { useRef, useState } from 'react';
 import { showSuccessAlert, showUnexpectedBehaviour } from '@/accounts/accountDialogs';
 import { blurOnOutsideTap } from '@/accounts/blurOnOutsideTap';
 import { type ConfirmationMailOutcome, requestConfirmationMail } from '@/accounts/confirmationMail';
+import { EmailInput } from '@/accounts/EmailInput';
 import { mailLink } from '@/accounts/salesContact';
 import {
   COMPANY_SIZES,
-  CONTACT_NUMBER_MAX_LENGTH,
-  EMAIL_MAX_LENGTH,
   emptySignUpForm,
+  SIGN_UP_INPUTS,
   type SignUpErrors,
   type SignUpForm,
   signUpIsValid,
   signUpRow,
-  TEXT_MAX_LENGTH,
   validateSignUp,
 } from '@/accounts/signUpForm';
 import { failureText } from '@/backend/outcome';
@@ -65,11 +64,10 @@ function SignUpScreen() {
   const [sizeSheetOpen, setSizeSheetOpen] = useState(false);
   // one send at a time: a second press while one runs would meet its own row as a duplicate
   const sending = useRef(false);
-  const inputs = {
-    email: useRef<HTMLIonInputElement>(null),
-    phoneNumber: useRef<HTMLIonInputElement>(null),
-    companyName: useRef<HTMLIonInputElement>(null),
-    companySize: useRef<HTMLIonInputElement>(null),
+  const inputs = useRef(new Map<FieldKey, HTMLIonInputElement>());
+  const inputRef = (key: FieldKey) => (element: HTMLIonInputElement | null) => {
+    if (element) inputs.current.set(key, element);
+    else inputs.current.delete(key);
   };
 
   const set = (key: FieldKey, value: string) => setForm((f) => ({ ...f, [key]: value }));
@@ -141,21 +139,13 @@ function SignUpScreen() {
     }
   };
 
-  const focusNext = (next: keyof typeof inputs) => (e: React.KeyboardEvent) => {
-    if (e.key === 'Enter') void inputs[next].current?.setFocus();
-  };
-  const blurOnEnter = (e: React.KeyboardEvent) => {
-    if (e.key === 'Enter') (e.target as HTMLElement).blur();
+  // Enter goes on to the next input, or closes the keyboard after the last of a run
+  const onEnter = (next: FieldKey | undefined) => (e: React.KeyboardEvent) => {
+    if (e.key !== 'Enter') return;
+    if (next) void inputs.current.get(next)?.setFocus();
+    else (e.target as HTMLElement).blur();
   };
   const errorClass = (key: FieldKey) => `acc-input${errors[key] ? ' ion-invalid ion-touched' : ''}`;
-  const text = (key: FieldKey, maxCharacters: number) => ({
-    className: errorClass(key),
-    fill: 'outline' as const,
-    value: form[key],
-    errorText: errors[key] ?? undefined,
-    maxCharacters,
-    onValue: (value: string) => set(key, value),
-  });
 
   return (
     <>
@@ -170,65 +160,36 @@ function SignUpScreen() {
           </p>
           <div style={{ height: '2vh' }} />
           <div className="acc-fields">
-            <LimitedIonInput
-              {...text('name', TEXT_MAX_LENGTH)}
-              aria-label="Full Name"
-              placeholder="Full Name"
-              type="text"
-              autocomplete="name"
-              autocapitalize="words"
-              enterkeyhint="next"
-              onKeyDown={focusNext('email')}
-            />
-            <LimitedIonInput
-              {...text('email', EMAIL_MAX_LENGTH)}
-              inputRef={inputs.email}
-              aria-label="Email"
-              placeholder="Email"
-              // a text input: an e-mail input would drop the blanks the rules must see
-              type="text"
-              inputmode="email"
-              autocomplete="email"
-              autocapitalize="off"
-              spellcheck={false}
-              enterkeyhint="next"
-              onKeyDown={focusNext('phoneNumber')}
-            />
-            <LimitedIonInput
-              {...text('phoneNumber', CONTACT_NUMBER_MAX_LENGTH)}
-              inputRef={inputs.phoneNumber}
-              aria-label="Contact Number"
-              placeholder="Contact Number"
-              type="text"
-              inputmode="numeric"
-              autocomplete="tel"
-              enterkeyhint="next"
-              onKeyDown={focusNext('companyName')}
-            />
-            <LimitedIonInput
-              {...text('companyName', TEXT_MAX_LENGTH)}
-              inputRef={inputs.companyName}
-              aria-label="Company Name"
-              placeholder="Company Name"
-              type="text"
-              autocomplete="organization"
-              autocapitalize="words"
-              enterkeyhint="done"
-              onKeyDown={blurOnEnter}
-            />
-            <LimitedIonInput
-              {...text('branch', TEXT_MAX_LENGTH)}
-              aria-label="Branch"
-              placeholder="Branch"
-              type="text"
-              autocapitalize="words"
-              enterkeyhint="next"
-              onKeyDown={focusNext('companySize')}
-            />
+            {SIGN_UP_INPUTS.map((row) => {
+              const common = {
+                className: errorClass(row.key),
+                fill: 'outline' as const,
+                value: form[row.key],
+                errorText: errors[row.key] ?? undefined,
+                onValue: (value: string) => set(row.key, value),
+                inputRef: inputRef(row.key),
+                enterkeyhint: row.next ? ('next' as const) : ('done' as const),
+                onKeyDown: onEnter(row.next),
+              };
+              if (row.key === 'email') return <EmailInput key={row.key} {...common} />;
+              return (
+                <LimitedIonInput
+                  key={row.key}
+                  {...common}
+                  maxCharacters={row.maxCharacters}
+                  aria-label={row.label}
+                  placeholder={row.label}
+                  type="text"
+                  inputmode={row.inputmode}
+                  autocomplete={row.autocomplete}
+                  autocapitalize={row.autocapitalize}
+                />
+              );
+            })}
             <IonInput
               className={errorClass('companySize')}
               fill="outline"
-              ref={inputs.companySize}
+              ref={inputRef('companySize')}
               aria-label="Company Size"
               aria-haspopup="dialog"
               placeholder="Company Size"

@@ -1,5 +1,5 @@
 // The login form's rules, checked only when a sign-in starts.
-import { isValidEmail } from '@/accounts/emailPattern';
+import { isValidEmail } from '@/base/emailAddress';
 
 export type LoginErrors = { email: string | null; password: string | null };
 

@@ -5,8 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { checkSignIn, logout, renewSignInIfDue, signIn } from '@/accounts/session';
 import { initBackendClient, supabase } from '@/backend/client';
 import { userLabelsSelect } from '@/backend/tables';
-import { isSignedIn } from '@/shell/appValues';
-import { readSignInToken, saveSignInToken, signInToken } from '@/store/signInToken';
+import { clearSessionStore, isSignedIn, readSignInToken, saveSignInToken, signInToken } from '@/store/signInStore';
 import {
   backendFromEnv,
   createAccount,
@@ -58,8 +57,8 @@ beforeAll(async () => {
 afterEach(() => client());
 
 beforeEach(async () => {
-  items.clear();
-  isSignedIn.set(false);
+  // also what the screens see: signed out
+  await clearSessionStore();
   email = uniqueEmail('session');
   await createAccount(backend.databaseUrl, { email, password: PASSWORD });
 });

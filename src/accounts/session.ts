@@ -10,9 +10,15 @@ import { refusedSignInToken } from '@/backend/errors';
 import { type IssuedToken, renewSignIn, type SignInResult, signInWithPassword, withdrawSignIn } from '@/backend/signIn';
 import { log } from '@/base/log';
 import { badge } from '@/devices/badge';
-import { isSignedIn, LoadingManagemet } from '@/shell/appValues';
-import { AppSharefPrefHelper, clearSessionStore, forgetLoginSession } from '@/store/AppSharefPrefHelper';
-import { readSignInToken, removeSignInToken, saveSignInToken } from '@/store/signInToken';
+import { LoadingManagemet } from '@/shell/appValues';
+import {
+  clearSessionStore,
+  isUserLogedIn,
+  readSignIn,
+  readSignInToken,
+  saveSignIn,
+  saveSignInToken,
+} from '@/store/signInStore';
 
 export type { SignInResult };
 
@@ -33,21 +39,13 @@ export async function signIn(
   const result = await signInWithPassword(email, password);
   if (result.kind !== 'ok') return result;
   if (!stillWanted()) return { kind: 'abandoned' };
-  await saveSignInToken(stored(result));
-  await AppSharefPrefHelper.saveLoginSession(email);
-  if (!stillWanted()) {
-    await removeSignInToken();
-    await forgetLoginSession();
-    return { kind: 'abandoned' };
-  }
-  isSignedIn.set(true);
+  if (!(await saveSignIn(email, stored(result), stillWanted))) return { kind: 'abandoned' };
   return result;
 }
 
 /** Forgets the sign-in on this phone: the whole store is cleared, as at LOGOUT. */
 async function signOutHere(): Promise<void> {
   await clearSessionStore();
-  isSignedIn.set(false);
   // what arrived was for the user who left: no dot, and no count to bring it back on return
   LoadingManagemet.changeNotificationArrivedToFalse();
   void Promise.resolve()
@@ -63,7 +61,7 @@ async function signOutHere(): Promise<void> {
 export async function signedOutByBackend(token: string): Promise<void> {
   const current = await readSignInToken();
   if (current && current.token !== token) return;
-  if (!current && !(await AppSharefPrefHelper.isUserLogedIn())) return;
+  if (!current && !(await isUserLogedIn())) return;
   log('the backend no longer accepts this sign-in; signed out');
   await signOutHere();
 }
@@ -106,9 +104,9 @@ async function renewIfDue(now: number): Promise<void> {
  * meanwhile, without holding up the answer (a refusal of it signs the phone out when it comes).
  */
 export async function checkSignIn(now = Date.now()): Promise<boolean> {
-  if (!(await AppSharefPrefHelper.isUserLogedIn())) return false;
-  const current = await readSignInToken();
-  if (!current || current.expiresAt <= now / 1000) {
+  const stored = await readSignIn(now);
+  if (stored.kind === 'none') return false;
+  if (stored.kind === 'ran_out') {
     // no token (stored by a version before tokens), or one nothing can renew any more
     await signOutHere();
     return false;
@@ -137,5 +135,4 @@ export async function logout(): Promise<LogoutResult> {
 /** A user the backend keeps no configuration for is signed out (the field configuration load). */
 export function signOutWithoutConfiguration(): void {
   void clearSessionStore().catch((e: unknown) => log('Session store not cleared: ', String(e)));
-  isSignedIn.set(false);
 }

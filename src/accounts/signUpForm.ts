@@ -1,15 +1,15 @@
 // The sign-up request form: its fields, their rules (checked only when "Send"
 // is pressed) and the row it becomes.
-import { isValidEmail } from '@/accounts/emailPattern';
+
 import type { SignUpRequestRow } from '@/backend/requests';
 import { countVisibleCharacters } from '@/base/characters';
+import { isValidEmail } from '@/base/emailAddress';
 
 export const COMPANY_SIZES = ['0-10', '10-30', '30-50', '50-100', '100+'] as const;
 
 export const CONTACT_NUMBER_MAX_LENGTH = 11;
 /** The backend holds the texts to these lengths too; the inputs refuse further typing. */
 export const TEXT_MAX_LENGTH = 100;
-export const EMAIL_MAX_LENGTH = 254;
 
 export type SignUpForm = {
   name: string;
@@ -21,6 +21,49 @@ export type SignUpForm = {
 };
 
 export type SignUpErrors = { [K in keyof SignUpForm]: string | null };
+
+/** A typed input of the form, in the order shown; Enter goes on to `next` or, without one, closes the keyboard. */
+export type SignUpInput =
+  // the e-mail input shared with the login form
+  | { key: 'email'; next: keyof SignUpForm }
+  | {
+      key: Exclude<keyof SignUpForm, 'email' | 'companySize'>;
+      label: string;
+      maxCharacters: number;
+      inputmode?: 'numeric';
+      autocomplete?: 'name' | 'tel' | 'organization';
+      autocapitalize?: 'words';
+      next?: keyof SignUpForm;
+    };
+
+/** The typed inputs; the e-mail is the shared e-mail input, the company size a choice after them. */
+export const SIGN_UP_INPUTS: readonly SignUpInput[] = [
+  {
+    key: 'name',
+    label: 'Full Name',
+    maxCharacters: TEXT_MAX_LENGTH,
+    autocomplete: 'name',
+    autocapitalize: 'words',
+    next: 'email',
+  },
+  { key: 'email', next: 'phoneNumber' },
+  {
+    key: 'phoneNumber',
+    label: 'Contact Number',
+    maxCharacters: CONTACT_NUMBER_MAX_LENGTH,
+    inputmode: 'numeric',
+    autocomplete: 'tel',
+    next: 'companyName',
+  },
+  {
+    key: 'companyName',
+    label: 'Company Name',
+    maxCharacters: TEXT_MAX_LENGTH,
+    autocomplete: 'organization',
+    autocapitalize: 'words',
+  },
+  { key: 'branch', label: 'Branch', maxCharacters: TEXT_MAX_LENGTH, autocapitalize: 'words', next: 'companySize' },
+];
 
 export const emptySignUpForm: SignUpForm = {
   name: '',

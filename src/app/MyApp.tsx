@@ -1,17 +1,13 @@
 // The app root. The home screen is drawn first, as a plain layer; the
 // navigation stack (the toolkit, its router and every other screen) is loaded
 // once that first frame is on screen and lies above it. Overlays are drawn
-// above both. The root's lifecycle checks run on every return to the foreground.
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
-import { checkSignIn } from '@/accounts/session';
+// above both. The checks at start and on every return to the foreground are the
+// home screen's (screens/homeChecks.ts), which is always there beneath the stack.
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { loadScreen, preloadScreens } from '@/app/routeTable';
 import { log } from '@/base/log';
 import { useObservable } from '@/base/useObservable';
-import { badge } from '@/devices/badge';
-import { lifecycle } from '@/devices/lifecycle';
-import { checkNotification, checkUnreadedNotifictions } from '@/push/checks';
 import HomePage from '@/screens/HomePage';
-import { isSignedIn, LoadingManagemet } from '@/shell/appValues';
 import { attachScreenPreparer } from '@/shell/navigation';
 import { dialogOpen, OverlayHost } from '@/shell/overlays';
 import { precacheInitialAssets } from '@/shell/pictures';
@@ -23,16 +19,6 @@ const SimulatorPanel =
 
 const loadStack = () => import('@/app/Stack');
 const Stack = lazy(loadStack);
-
-/** The root's refresh on return to the foreground. */
-async function check(rebuild: () => void): Promise<void> {
-  const signedIn = await checkSignIn();
-  const count = await badge().get();
-  log('badge count', count);
-  if (count > 0) LoadingManagemet.changeNotificationArrivedToTrue();
-  isSignedIn.set(signedIn === true);
-  rebuild();
-}
 
 /** Resolves once the first frame is on screen and the page has a moment to spare. */
 function afterFirstFrame(): Promise<void> {
@@ -46,8 +32,6 @@ function afterFirstFrame(): Promise<void> {
 }
 
 export function MyApp({ launchLink }: { launchLink: string | null }) {
-  const [, setBuild] = useState(0);
-  const rebuild = useCallback(() => setBuild((b) => b + 1), []);
   const [stackWanted, setStackWanted] = useState(false);
   // a screen above home: home is hidden from taps, keys and assistive technology, as the toolkit hides its pages
   const [homeCovered, setHomeCovered] = useState(false);
@@ -56,12 +40,6 @@ export function MyApp({ launchLink }: { launchLink: string | null }) {
   const homeHidden = homeCovered || behindDialog;
 
   useEffect(() => {
-    const stop = lifecycle().onStateChange((state) => {
-      if (state !== 'resumed') return;
-      void check(rebuild).catch((e) => log('check failed', String(e)));
-      void checkUnreadedNotifictions().catch((e) => log('unread check failed', String(e)));
-    });
-    void checkNotification().catch((e) => log('checkNotification failed', String(e)));
     void precacheInitialAssets().catch(() => undefined);
     attachScreenPreparer((path) => {
       void loadStack().catch(() => undefined);
@@ -80,11 +58,10 @@ export function MyApp({ launchLink }: { launchLink: string | null }) {
       .catch((e: unknown) => log('navigation stack not loaded', String(e)));
     return () => {
       live = false;
-      stop();
       clearTimeout(idle);
       attachScreenPreparer(null);
     };
-  }, [rebuild]);
+  }, []);
 
   return (
     <>

@@ -18,7 +18,7 @@ import {
 import { NotificationService } from '@/push/NotificationService';
 import { precacheInitialAssets } from '@/shell/pictures';
 import { backendStorage } from '@/store/backendStorage';
-import { signInToken } from '@/store/signInToken';
+import { signInToken } from '@/store/signInStore';
 
 /** The first screen appears within this time of start, whatever a step does. */
 const STARTUP_BUDGET_MS = 800;

@@ -32,3 +32,6 @@ export class Observable<T> {
 
   getVersion = (): number => this.version;
 }
+
+/** An observable as its readers see it: only its owner changes it. */
+export type ReadonlyObservable<T> = Pick<Observable<T>, 'get' | 'subscribe' | 'getVersion'>;

@@ -2,6 +2,8 @@
 // read result screen, drawn without the toolkit so the page is on screen at
 // once, in English first and then in the finder's language once its table is in.
 import { useEffect, useMemo, useRef, useState } from 'react';
+// a file of its own: this page's script stays the smallest it can be
+import logoUrl from '@/assets/SVG/logo.svg?no-inline';
 import { errorText } from '@/base/errorText';
 import { log } from '@/base/log';
 import { geolocation } from '@/devices/geolocation';
@@ -192,7 +194,7 @@ export function LinkPage({ card }: { card: LinkCard | null }) {
   return (
     <div className="orv-link-page">
       <header className="orv-link-bar">
-        <img src="/assets/SVG/logo.svg" alt="Orvela System" height={36} />
+        <img src={logoUrl} alt="Orvela System" height={36} />
       </header>
       <main className="orv-result">
         <h1 className="orv-result-sr">{words.tagInformation}</h1>

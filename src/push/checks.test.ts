@@ -3,10 +3,10 @@
 // whether it asked the backend at all. Only the phone's preferences store is held in memory.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initBackendClient } from '@/backend/client';
+import { preferences } from '@/devices/preferences';
 import { checkUnreadedNotifictions } from '@/push/checks';
 import { LoadingManagemet } from '@/shell/appValues';
-import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
-import { saveSignInToken, signInToken } from '@/store/signInToken';
+import { saveSignIn, signInToken } from '@/store/signInStore';
 import {
   backendFromEnv,
   createAccount,
@@ -61,9 +61,8 @@ afterEach(() => vi.restoreAllMocks());
 /** The phone as a sign-in leaves it: the e-mail and a token the backend issued. */
 async function signedIn(email: string): Promise<void> {
   await createAccount(backend.databaseUrl, { email, password: PASSWORD });
-  await AppSharefPrefHelper.saveLoginSession(email);
   const token = await issueToken(backend, email, PASSWORD);
-  await saveSignInToken({ token, expiresAt: Math.floor(Date.now() / 1000) + 3600 });
+  await saveSignIn(email, { token, expiresAt: Math.floor(Date.now() / 1000) + 3600 }, () => true);
 }
 
 describe('the unread check', () => {
@@ -81,7 +80,10 @@ describe('the unread check', () => {
     it(`${c.name}: ${c.asks ? 'asks the backend' : 'asks nothing'}, the dot ${c.dot ? 'set' : 'cleared'}`, async () => {
       const email = uniqueEmail('unread');
       if (c.phone === 'signed in') await signedIn(email);
-      if (c.phone === 'e-mail only') await AppSharefPrefHelper.saveLoginSession(email);
+      if (c.phone === 'e-mail only') {
+        await preferences().set('email', email);
+        await preferences().set('isLogedIn', 'true');
+      }
       if (c.isseen !== undefined) {
         await sql(backend.databaseUrl, 'insert into public.notificationviews (email, isseen) values ($1, $2)', [
           email,

@@ -1,18 +1,9 @@
-// The notification checks of the app root and the home screen.
+// The unread check behind the bell's dot (run by the home screen's checks).
 import { loadNotificationViews } from '@/backend/notifications';
 import { failureText } from '@/backend/outcome';
 import { log } from '@/base/log';
-import { badge } from '@/devices/badge';
 import { LoadingManagemet } from '@/shell/appValues';
-import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
-import { readSignInToken } from '@/store/signInToken';
-
-/** Once at start: a badge above 0 makes listening screens redraw. */
-export async function checkNotification(): Promise<void> {
-  const count = await badge().get();
-  log('badge count', count);
-  if (count > 0) LoadingManagemet.changeApiHittingBehaviourToTrue();
-}
+import { readSignInToken, userEmail } from '@/store/signInStore';
 
 /**
  * Sets or clears the bell's dot from the signed-in user's unread state on the
@@ -21,7 +12,7 @@ export async function checkNotification(): Promise<void> {
  * is thrown, leaving the dot as it was.
  */
 export async function checkUnreadedNotifictions(): Promise<void> {
-  const email = await AppSharefPrefHelper.userEmail();
+  const email = await userEmail();
   // with nobody signed in the backend could only refuse the question: the answer is known
   if (!email || !(await readSignInToken())) {
     log('unread check: nothing unread (nobody signed in)');

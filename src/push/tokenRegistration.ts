@@ -8,7 +8,7 @@ import { errorText } from '@/base/errorText';
 import { log } from '@/base/log';
 import { push } from '@/devices/push';
 import type { ScreenContext } from '@/shell/screenContext';
-import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
+import { userEmail } from '@/store/signInStore';
 
 /** Fetches the token and starts storing it; completes without waiting for the store. */
 export async function loadStoredToken(ctx: Pick<ScreenContext, 'isShown'>): Promise<void> {
@@ -26,7 +26,7 @@ export async function loadStoredToken(ctx: Pick<ScreenContext, 'isShown'>): Prom
 /** Stores the token for the signed-in e-mail: a new row, or the user's row updated in place. Failures are only logged. */
 export async function hitFcmTokenApi(token: string | null, ctx: Pick<ScreenContext, 'isShown'>): Promise<void> {
   try {
-    const email = await AppSharefPrefHelper.userEmail();
+    const email = await userEmail();
     const inserted = await insertPushToken(email, token);
     if (inserted.kind === 'ok') return;
     if (inserted.kind !== 'already_registered') {

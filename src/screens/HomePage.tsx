@@ -12,7 +12,7 @@ import { checkUnreadedNotifictions } from '@/push/checks';
 import { loadStoredToken } from '@/push/tokenRegistration';
 import { getFieldsDataForUser } from '@/screens/fieldConfigLoad';
 import { fileDeleteRequest } from '@/screens/homeAccount';
-import { check, checkNotification, type HomeCheckDeps } from '@/screens/homeChecks';
+import { type HomeCheckDeps, runHomeChecks } from '@/screens/homeChecks';
 import { confirmDeleteAccount, showDeleteReceived, showLoginRequired } from '@/screens/homeDialogs';
 import { erase, scan } from '@/screens/homeTagDialogs';
 import { isSignedIn, LoadingManagemet, useIsSignedIn, useNotificationArrived } from '@/shell/appValues';
@@ -29,7 +29,7 @@ import { errorText } from '@/base/errorText';
 
 const checkDeps: HomeCheckDeps = {
   // renews a token near the end of its life first
-  isUserLogedIn: () => checkSignIn(),
+  checkSignIn: () => checkSignIn(),
   haveNewNotification: () => AppSharefPrefHelper.getNotificationInfor(),
   // a badge that cannot be read must not hold up the signed-in refresh
   badgeCount: () =>
@@ -40,7 +40,11 @@ const checkDeps: HomeCheckDeps = {
         return 0;
       }),
   loadStoredToken,
-  setSignedIn: (value) => isSignedIn.set(value),
+  checkUnreadNotifications: checkUnreadedNotifictions,
+  onResume: (listener) =>
+    lifecycle().onStateChange((state) => {
+      if (state === 'resumed') listener();
+    }),
   changeNotificationArrivedToTrue: () => LoadingManagemet.changeNotificationArrivedToTrue(),
   changeApiHittingBehaviourToTrue: () => LoadingManagemet.changeApiHittingBehaviourToTrue(),
   log,
@@ -95,16 +99,7 @@ export default function HomePage() {
   const redraw = () => setBuild((n) => n + 1);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, as the screen's start
-  useEffect(() => {
-    void check(ctx, redraw, checkDeps).catch(failed('check'));
-    void checkNotification(checkDeps).catch(failed('checkNotification'));
-    void checkUnreadedNotifictions().catch(failed('checkUnreadedNotifictions'));
-    return lifecycle().onStateChange((state) => {
-      if (state !== 'resumed') return;
-      void check(ctx, redraw, checkDeps).catch(failed('check'));
-      void checkUnreadedNotifictions().catch(failed('checkUnreadedNotifictions'));
-    });
-  }, []);
+  useEffect(() => runHomeChecks(ctx, redraw, checkDeps), []);
 
   const onBell = () => {
     if (isSignedIn.get()) navigatorKey.current?.push(routes.notifications);

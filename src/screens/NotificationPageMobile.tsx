@@ -14,7 +14,7 @@ import { BusyOverlay } from '@/shell/BusyOverlay';
 import { navigatorKey } from '@/shell/navigation';
 import { ScreenVisit } from '@/shell/ScreenVisit';
 import { TopBar } from '@/shell/TopBar';
-import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
+import { userEmail } from '@/store/signInStore';
 import '@/screens/NotificationPageMobile.css';
 import { errorText } from '@/base/errorText';
 
@@ -51,7 +51,7 @@ function NotificationScreen() {
         return;
       }
       setRecords(loaded.data);
-      const email = await AppSharefPrefHelper.userEmail();
+      const email = await userEmail();
       // the dot, the tray and the icon's count go only for messages this list holds
       if (current()) notices.seen(arrivedBefore);
       const marked = await markNotificationsSeen(email);

@@ -11,13 +11,12 @@ import { failureText, type Ok } from '@/backend/outcome';
 import { log } from '@/base/log';
 import { reachability } from '@/devices/reachability';
 import { readFlags, readLabels } from '@/screens/fieldConfigRead';
-import { isSignedIn } from '@/shell/appValues';
 import { CommonData } from '@/shell/CommonData';
 import { showMessage } from '@/shell/messageDialog';
 import { navigatorKey, routes } from '@/shell/navigation';
 import { showToast } from '@/shell/overlays';
 import type { ScreenContext } from '@/shell/screenContext';
-import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
+import { signedOutUntilNextCheck, userEmail } from '@/store/signInStore';
 import { fieldConfig } from '@/tags/fields';
 
 export const FORM_NOT_LOADED = "This account's form could not be loaded. Please try again later.";
@@ -37,7 +36,7 @@ class LoadFailure extends Error {
 
 /** The row, or a failure thrown for the load to sort out. */
 async function ownRow<Row>(table: string, load: (email: string) => Promise<Ok<Row> | BackendError>): Promise<Row> {
-  const answer = await load(await AppSharefPrefHelper.userEmail());
+  const answer = await load(await userEmail());
   if (answer.kind !== 'ok') throw new LoadFailure(answer, `${table}: ${failureText(answer)}`);
   return answer.data;
 }
@@ -62,7 +61,7 @@ export async function getFieldsDataForUser(deps: FieldConfigLoadDeps): Promise<v
   const { setLoading, ctx } = deps;
   if (!(await reachability().isReachable())) {
     // The store keeps the session: the next check on resume signs the user in again.
-    isSignedIn.set(false);
+    signedOutUntilNextCheck();
     if (ctx.isShown()) {
       navigatorKey.current?.push(routes.write);
       showToast('No internet connection');

@@ -1,30 +1,31 @@
-// The home screen's refreshes at start and on every return to the
-// foreground: who is signed in (and then the push-token registration), and
-// the bell's dot from the app-icon badge.
+// The app's refreshes at start and on every return to the foreground, run from here
+// alone: who is signed in (and then the push-token registration), the bell's dot from the
+// app-icon badge and from the backend's unread state. Each runs once per start or resume.
 
 import { errorText } from '@/base/errorText';
 import type { ScreenContext } from '@/shell/screenContext';
 
 export type HomeCheckDeps = {
-  isUserLogedIn(): Promise<boolean>;
+  /** Reads the stored sign-in (renewing a token near its end); `isSignedIn` follows it. */
+  checkSignIn(): Promise<boolean>;
   haveNewNotification(): Promise<boolean>;
   badgeCount(): Promise<number>;
   loadStoredToken(ctx: Pick<ScreenContext, 'isShown'>): Promise<void>;
-  setSignedIn(value: boolean): void;
+  checkUnreadNotifications(): Promise<void>;
+  onResume(listener: () => void): () => void;
   changeNotificationArrivedToTrue(): void;
   changeApiHittingBehaviourToTrue(): void;
   log(...parts: unknown[]): void;
 };
 
-/** Signed-in state from the store, the dot from the badge, then the token for a signed-in user. */
+/** The signed-in state from the store, the dot from the badge, then the token for a signed-in user. */
 export async function check(
   ctx: Pick<ScreenContext, 'isShown'>,
   redraw: () => void,
   deps: HomeCheckDeps,
 ): Promise<void> {
-  const signedIn = (await deps.isUserLogedIn()) === true;
+  const signedIn = (await deps.checkSignIn()) === true;
   if ((await deps.badgeCount()) > 0) deps.changeNotificationArrivedToTrue();
-  deps.setSignedIn(signedIn);
   if (signedIn) {
     try {
       await deps.loadStoredToken(ctx);
@@ -40,4 +41,20 @@ export async function check(
 export async function checkNotification(deps: HomeCheckDeps): Promise<void> {
   if (await deps.haveNewNotification()) deps.changeApiHittingBehaviourToTrue();
   if ((await deps.badgeCount()) > 0) deps.changeNotificationArrivedToTrue();
+}
+
+/** Runs the checks now and on every return to the foreground; returns the stop. */
+export function runHomeChecks(
+  ctx: Pick<ScreenContext, 'isShown'>,
+  redraw: () => void,
+  deps: HomeCheckDeps,
+): () => void {
+  const failed = (what: string) => (e: unknown) => deps.log(`${what} failed`, errorText(e));
+  const refresh = () => {
+    void check(ctx, redraw, deps).catch(failed('check'));
+    void deps.checkUnreadNotifications().catch(failed('checkUnreadedNotifictions'));
+  };
+  refresh();
+  void checkNotification(deps).catch(failed('checkNotification'));
+  return deps.onResume(refresh);
 }

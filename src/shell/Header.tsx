@@ -1,4 +1,5 @@
 import { MenuAppController } from '@/shell/appValues';
+import { bundledSvgUrl } from '@/shell/pictures';
 import { Responsive } from '@/shell/Responsive';
 import { useScreenWidth } from '@/shell/useScreenWidth';
 
@@ -25,7 +26,7 @@ export function Header() {
           }}
         >
           <img
-            src="assets/SVG/bars.svg"
+            src={bundledSvgUrl('SVG/bars.svg')}
             alt=""
             width={30}
             height={30}

@@ -1,5 +1,6 @@
 // The white title bar of a pushed screen: a back arrow and, optionally, the logo or a title.
 import { IonHeader, IonToolbar } from '@ionic/react';
+import { bundledSvgUrl } from '@/shell/pictures';
 
 export function TopBar({ onBack, logo = false, title }: { onBack?: () => void; logo?: boolean; title?: string }) {
   return (
@@ -16,7 +17,7 @@ export function TopBar({ onBack, logo = false, title }: { onBack?: () => void; l
             <span className="orv-topbar-spacer" />
           )}
           <div className="orv-topbar-middle">
-            {logo && <img src="assets/SVG/logo.svg" alt="Orvela System" height={36} />}
+            {logo && <img src={bundledSvgUrl('SVG/logo.svg')} alt="Orvela System" height={36} />}
             {title && <h1 className="orv-topbar-title">{title}</h1>}
           </div>
           <span className="orv-topbar-spacer" />

@@ -1,9 +1,9 @@
 // The app-wide values that code reaches without being handed them.
 import { Observable } from '@/base/observable';
 import { useObservable } from '@/base/useObservable';
+import { isSignedIn } from '@/store/signInStore';
 
-/** A user is signed in on this phone. False when the app starts. */
-export const isSignedIn = new Observable<boolean>(false);
+export { isSignedIn };
 
 export function useIsSignedIn(): boolean {
   return useObservable(isSignedIn);

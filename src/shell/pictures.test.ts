@@ -14,7 +14,7 @@ describe('start-up pictures', () => {
 
   it.each(STARTUP_PICTURES)('%s holds the bytes of the asset file', async (name) => {
     const url = await precacheSvgPicture(name);
-    const file = readFileSync(`public/assets/${name}`, 'utf8');
+    const file = readFileSync(`src/assets/${name}`, 'utf8');
     expect(decodeURIComponent(url.replace(/^data:image\/svg\+xml,/, ''))).toBe(file);
   });
 });

@@ -1,13 +1,13 @@
-// The shared picture cache. The nine start-up pictures travel inside the app's
-// own script, so loading one into the cache is a table look-up rather than a
-// network round trip; other pictures are addressed by their asset path.
+// The shared picture cache. The nine start-up pictures (and the logo) travel inside
+// the app's own script, so loading one into the cache is a table look-up rather than
+// a network round trip; the larger pictures are files of public/, addressed by path.
 // (a path from this file, so that a build from another root finds them too)
-const bundled = import.meta.glob<string>('../../public/assets/SVG/*.svg', {
+const bundled = import.meta.glob<string>('../assets/SVG/*.svg', {
   query: '?raw',
   import: 'default',
   eager: true,
 });
-const BUNDLED_FROM = '../../public/assets/';
+const BUNDLED_FROM = '../assets/';
 
 const cache = new Map<string, Promise<string>>();
 
@@ -32,12 +32,23 @@ export function bundledSvg(assetName: string): string | undefined {
   return bundled[`${BUNDLED_FROM}${assetName}`];
 }
 
+function dataUrl(svg: string): string {
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+/** The address of a picture that travels in the script, for an `<img>`. */
+export function bundledSvgUrl(assetName: string): string {
+  const text = bundledSvg(assetName);
+  if (text === undefined) throw new Error(`picture ${assetName} is not in the script`);
+  return dataUrl(text);
+}
+
 function load(assetName: string): Promise<string> {
-  const text = bundled[`${BUNDLED_FROM}${assetName}`];
-  if (text !== undefined) return Promise.resolve(`data:image/svg+xml,${encodeURIComponent(text)}`);
+  const text = bundledSvg(assetName);
+  if (text !== undefined) return Promise.resolve(dataUrl(text));
   return fetch(assetUrl(assetName)).then(async (r) => {
     if (!r.ok) throw new Error(`picture ${assetName}: HTTP ${r.status}`);
-    return `data:image/svg+xml,${encodeURIComponent(await r.text())}`;
+    return dataUrl(await r.text());
   });
 }
 

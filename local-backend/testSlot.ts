@@ -24,6 +24,8 @@ export const testSlot = {
   /** Where `npm run lighthouse` builds the app and serves it. */
   auditDist: `dist-lighthouse-${slot}`,
   auditPort: 4374 + slot,
+  /** The development server of the Fast Refresh journey. */
+  devServerPort: base + 13,
   /** Where the journeys' build of the app is served from. */
   previewPort: Number(process.env.E2E_PORT || 4174 + slot),
   dist: process.env.E2E_DIST || (slot ? `dist-e2e-${slot}` : 'dist-e2e'),
