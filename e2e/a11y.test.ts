@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { devices, openApp } from './app';
-import { presentTag, textRecord } from './writeSteps';
+import { FORM_TITLE, input, presentTag, pressWrite, textRecord, tickConsent } from './writeSteps';
 
 type Screen = { name: string; open(page: Page): Promise<void>; ready: (page: Page) => ReturnType<Page['getByRole']> };
 
@@ -32,6 +32,26 @@ const screens: Screen[] = [
     name: 'write form',
     open: (p) => button(p, 'Write').click(),
     ready: (p) => p.getByRole('heading', { name: 'Fill Out Your Info And Press Save' }),
+  },
+  {
+    name: 'blood group list',
+    open: async (p) => {
+      await button(p, 'Write').click();
+      await expect(p.getByRole('heading', { name: FORM_TITLE })).toBeVisible();
+      await p.locator('ion-select.orv-write-select').click();
+    },
+    ready: (p) => p.getByRole('dialog', { name: 'Blood Group' }).getByRole('radio', { name: 'A+', exact: true }),
+  },
+  {
+    name: 'lock dialog',
+    open: async (p) => {
+      await button(p, 'Write').click();
+      await input(p, 'Name').fill('Ann Example');
+      await tickConsent(p);
+      await p.getByRole('checkbox', { name: /^Lock this tag after writing/ }).click();
+      await pressWrite(p);
+    },
+    ready: (p) => p.getByRole('dialog', { name: 'Lock this tag?' }),
   },
   {
     name: 'read result',
