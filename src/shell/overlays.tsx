@@ -116,6 +116,19 @@ function shownScreenStart(): HTMLElement | null {
   return target;
 }
 
+/**
+ * For a control inside open dialogs, the control that opened the lowest of them; any
+ * other element is itself (the opener of a screen opened from a dialog is the dialog's).
+ */
+export function openerBehindDialogs(el: Element | null): Element | null {
+  const open = dialogs.get();
+  for (let i = open.length - 1; i >= 0; i -= 1) {
+    const entry = open[i];
+    if (entry && el && backdrops.get(entry.id)?.contains(el)) el = entry.opener;
+  }
+  return el;
+}
+
 export type DialogOptions = {
   /** Tapping outside the dialog closes it (with no value). */
   dismissOnBackdrop?: boolean;
