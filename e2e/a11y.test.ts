@@ -108,6 +108,37 @@ function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
+/** Input outlines at rest under 3:1 against the white behind them. */
+function faintOutlines(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const luminance = (css: string) => {
+      const [r, g, b] = (css.match(/[\d.]+/g) ?? []).map(Number).map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+    };
+    const faint: string[] = [];
+    const edges = [
+      ...[...document.querySelectorAll('ion-input.input-fill-outline:not(.has-focus)')].map((i) =>
+        i.querySelector('.input-outline-start'),
+      ),
+      ...[...document.querySelectorAll('ion-select.select-fill-outline:not(.has-focus)')].map((s) =>
+        s.shadowRoot?.querySelector('.select-outline-start'),
+      ),
+      ...document.querySelectorAll('.orv-write-box'),
+    ];
+    for (const edge of edges) {
+      if (!(edge instanceof Element) || edge.closest('.ion-page-hidden')) continue;
+      const color = getComputedStyle(edge).borderTopColor;
+      const ratio = (1 + 0.05) / (luminance(color) + 0.05);
+      if (ratio < 3)
+        faint.push(`${edge.closest('ion-input, ion-select, button')?.textContent?.trim().slice(0, 20)}: ${color}`);
+    }
+    return faint;
+  });
+}
+
 for (const screen of screens) {
   test.describe(screen.name, () => {
     test('axe finds no serious or critical violation; tap targets are at least 48 by 48', async ({ page }) => {
@@ -119,6 +150,7 @@ for (const screen of screens) {
       console.log(`axe, ${screen.name}: ${violations.length} serious or critical`);
       expect(violations).toEqual([]);
       expect(await smallTargets(page)).toEqual([]);
+      expect(await faintOutlines(page)).toEqual([]);
     });
 
     test('at twice the text size nothing is cut off sideways', async ({ page }) => {

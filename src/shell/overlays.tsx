@@ -207,10 +207,22 @@ function onDialogClosed(listener: () => void): () => void {
   return () => closing.delete(listener);
 }
 
-export function showToast(text: string, durationMs = 2500): void {
+/**
+ * A short line at the bottom. Most say why something did not happen, and may be all the
+ * person is told: they stay 5 s, or until the next tap anywhere. A plain note (`note`)
+ * goes after 2.5 s.
+ */
+export function showToast(text: string, kind: 'failure' | 'note' = 'failure'): void {
   const id = nextId++;
   toasts.set([...toasts.get(), { id, text }]);
-  setTimeout(() => toasts.set(toasts.get().filter((t) => t.id !== id)), durationMs);
+  const remove = () => {
+    clearTimeout(timer);
+    document.removeEventListener('pointerdown', remove, true);
+    toasts.set(toasts.get().filter((t) => t.id !== id));
+  };
+  const timer = setTimeout(remove, kind === 'note' ? 2500 : 5000);
+  // the tap that asked for it has already begun: only a later one takes it away
+  if (kind === 'failure') document.addEventListener('pointerdown', remove, true);
 }
 
 function Dialog({ entry }: { entry: DialogEntry }) {
