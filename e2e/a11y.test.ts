@@ -1,6 +1,6 @@
 // Every screen, as axe and a person with large text meet it: no serious or
 // critical violation, every tap target at least 48 by 48, nothing cut off
-// sideways at twice the text size.
+// sideways at twice the text size, no input's label spilling out of its box.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { devices, openApp } from './app';
@@ -153,7 +153,7 @@ for (const screen of screens) {
       expect(await faintOutlines(page)).toEqual([]);
     });
 
-    test('at twice the text size nothing is cut off sideways', async ({ page }) => {
+    test('at twice the text size nothing is cut off sideways, and labels stay inside their boxes', async ({ page }) => {
       await page.addInitScript(() => {
         document.addEventListener('DOMContentLoaded', () => {
           document.documentElement.style.fontSize = '200%';
@@ -176,6 +176,17 @@ for (const screen of screens) {
         return wide;
       });
       expect(overflow).toEqual([]);
+      // and every input's label stays inside its own box, clear of the next one
+      const spilled = await page.evaluate(() => {
+        const out: string[] = [];
+        for (const box of document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) ion-input')) {
+          const label = box.querySelector('.label-text-wrapper')?.getBoundingClientRect();
+          const r = box.getBoundingClientRect();
+          if (label && label.height > 0 && label.bottom > r.bottom + 1) out.push(box.textContent?.trim() ?? '');
+        }
+        return out;
+      });
+      expect(spilled).toEqual([]);
     });
   });
 }
