@@ -1,10 +1,10 @@
 // Every screen, as axe and a person with large text meet it: no serious or
 // critical violation, every tap target at least 48 by 48, nothing cut off
-// sideways at twice the text size.
+// sideways at twice the text size, no input's label spilling out of its box.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { devices, openApp } from './app';
-import { presentTag, textRecord } from './writeSteps';
+import { FORM_TITLE, input, presentTag, pressWrite, textRecord, tickConsent } from './writeSteps';
 
 type Screen = { name: string; open(page: Page): Promise<void>; ready: (page: Page) => ReturnType<Page['getByRole']> };
 
@@ -32,6 +32,26 @@ const screens: Screen[] = [
     name: 'write form',
     open: (p) => button(p, 'Write').click(),
     ready: (p) => p.getByRole('heading', { name: 'Fill Out Your Info And Press Save' }),
+  },
+  {
+    name: 'blood group list',
+    open: async (p) => {
+      await button(p, 'Write').click();
+      await expect(p.getByRole('heading', { name: FORM_TITLE })).toBeVisible();
+      await p.locator('ion-select.orv-write-select').click();
+    },
+    ready: (p) => p.getByRole('dialog', { name: 'Blood Group' }).getByRole('radio', { name: 'A+', exact: true }),
+  },
+  {
+    name: 'lock dialog',
+    open: async (p) => {
+      await button(p, 'Write').click();
+      await input(p, 'Name').fill('Ann Example');
+      await tickConsent(p);
+      await p.getByRole('checkbox', { name: /^Lock this tag after writing/ }).click();
+      await pressWrite(p);
+    },
+    ready: (p) => p.getByRole('dialog', { name: 'Lock this tag?' }),
   },
   {
     name: 'read result',
@@ -88,6 +108,37 @@ function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
+/** Input outlines at rest under 3:1 against the white behind them. */
+function faintOutlines(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const luminance = (css: string) => {
+      const [r, g, b] = (css.match(/[\d.]+/g) ?? []).map(Number).map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+    };
+    const faint: string[] = [];
+    const edges = [
+      ...[...document.querySelectorAll('ion-input.input-fill-outline:not(.has-focus)')].map((i) =>
+        i.querySelector('.input-outline-start'),
+      ),
+      ...[...document.querySelectorAll('ion-select.select-fill-outline:not(.has-focus)')].map((s) =>
+        s.shadowRoot?.querySelector('.select-outline-start'),
+      ),
+      ...document.querySelectorAll('.orv-write-box'),
+    ];
+    for (const edge of edges) {
+      if (!(edge instanceof Element) || edge.closest('.ion-page-hidden')) continue;
+      const color = getComputedStyle(edge).borderTopColor;
+      const ratio = (1 + 0.05) / (luminance(color) + 0.05);
+      if (ratio < 3)
+        faint.push(`${edge.closest('ion-input, ion-select, button')?.textContent?.trim().slice(0, 20)}: ${color}`);
+    }
+    return faint;
+  });
+}
+
 for (const screen of screens) {
   test.describe(screen.name, () => {
     test('axe finds no serious or critical violation; tap targets are at least 48 by 48', async ({ page }) => {
@@ -99,9 +150,10 @@ for (const screen of screens) {
       console.log(`axe, ${screen.name}: ${violations.length} serious or critical`);
       expect(violations).toEqual([]);
       expect(await smallTargets(page)).toEqual([]);
+      expect(await faintOutlines(page)).toEqual([]);
     });
 
-    test('at twice the text size nothing is cut off sideways', async ({ page }) => {
+    test('at twice the text size nothing is cut off sideways, and labels stay inside their boxes', async ({ page }) => {
       await page.addInitScript(() => {
         document.addEventListener('DOMContentLoaded', () => {
           document.documentElement.style.fontSize = '200%';
@@ -124,6 +176,17 @@ for (const screen of screens) {
         return wide;
       });
       expect(overflow).toEqual([]);
+      // and every input's label stays inside its own box, clear of the next one
+      const spilled = await page.evaluate(() => {
+        const out: string[] = [];
+        for (const box of document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) ion-input')) {
+          const label = box.querySelector('.label-text-wrapper')?.getBoundingClientRect();
+          const r = box.getBoundingClientRect();
+          if (label && label.height > 0 && label.bottom > r.bottom + 1) out.push(box.textContent?.trim() ?? '');
+        }
+        return out;
+      });
+      expect(spilled).toEqual([]);
     });
   });
 }

@@ -3,7 +3,7 @@
 // ends the tag session it drives; with no layer open the screen goes; on the
 // home screen with nothing open the app goes to the background. Every step
 // is a tap, as on a touch phone.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { devices, formAtRest, openApp } from './app';
 import { newAccount } from './pushSteps';
 import {
@@ -231,16 +231,38 @@ for (const back of backs) {
   });
 }
 
-type Screen = { name: string; open(page: Page): Promise<void>; heading: string };
+type Screen = {
+  name: string;
+  open(page: Page): Promise<void>;
+  heading: string;
+  /** The page title while it is shown. */
+  title: string;
+  /** The home control that opened it, given the focus back by Back; none: home's heading takes it. */
+  opener?: string;
+  /** Where the focus starts when it opens, if not on its heading. */
+  start?: (page: Page) => Locator;
+};
 const byButton = (button: string) => async (page: Page) => {
   await openApp(page);
   await page.getByRole('button', { name: button, exact: true }).tap();
 };
 const screens: Screen[] = [
-  { name: 'the write form', open: byButton('Write'), heading: FORM_TITLE },
-  { name: 'the how-to-use screen', open: byButton('HOW TO USE'), heading: 'How To Use' },
-  { name: 'the login screen', open: byButton('LOGIN'), heading: 'Welcome Back!' },
-  { name: 'the sign-up request screen', open: byButton('SIGNUP REQUEST'), heading: 'Sign up request' },
+  { name: 'the write form', open: byButton('Write'), heading: FORM_TITLE, title: 'Write', opener: 'Write' },
+  {
+    name: 'the how-to-use screen',
+    open: byButton('HOW TO USE'),
+    heading: 'How To Use',
+    title: 'How To Use',
+    opener: 'HOW TO USE',
+  },
+  { name: 'the login screen', open: byButton('LOGIN'), heading: 'Welcome Back!', title: 'Login', opener: 'LOGIN' },
+  {
+    name: 'the sign-up request screen',
+    open: byButton('SIGNUP REQUEST'),
+    heading: 'Sign up request',
+    title: 'Sign up request',
+    opener: 'SIGNUP REQUEST',
+  },
   {
     name: 'the read result',
     async open(page) {
@@ -252,6 +274,10 @@ const screens: Screen[] = [
       await expect(page.getByRole('dialog', { name: 'Reading tag' })).toHaveCount(0);
     },
     heading: 'Tag information',
+    title: 'Tag information',
+    opener: 'Scan',
+    // its first row, read first
+    start: (page) => page.locator('[data-first-focus]'),
   },
   {
     name: 'the notifications screen (opened by a tapped notification)',
@@ -262,6 +288,7 @@ const screens: Screen[] = [
       await devices(page, (d) => d.notifications.tap(0));
     },
     heading: 'Notifications',
+    title: 'Notifications',
   },
 ];
 
@@ -272,10 +299,19 @@ for (const back of backs) {
         await s.open(page);
         const heading = page.getByRole('heading', { name: s.heading, exact: true });
         await expect(heading.first()).toBeAttached();
+        // the screen says where the person is: its title, and the focus at its start
+        await expect(s.start ? s.start(page) : heading).toBeFocused();
+        await expect(page).toHaveTitle(`${s.title} – Orvela System`);
         await back.press(page);
         await expect(home(page)).toBeVisible();
         await expect(heading).toHaveCount(0);
         expect(new URL(page.url()).pathname).toBe('/');
+        await expect(page).toHaveTitle('Home – Orvela System');
+        await expect(
+          s.opener
+            ? page.getByRole('button', { name: s.opener, exact: true })
+            : page.getByRole('heading', { level: 1 }),
+        ).toBeFocused();
       });
     }
   });

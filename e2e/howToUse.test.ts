@@ -79,3 +79,39 @@ test('no serious accessibility violations; at 200 % zoom the text wraps inside t
   });
   expect(problems).toEqual([]);
 });
+
+test('Back comes first in reading order', async ({ page }) => {
+  await openGuide(page);
+  const shown = page.locator('.orv-howto-page');
+  const order = await shown
+    .locator('button, a[href], h1')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? (e.textContent ?? '').trim()));
+  expect(order.slice(0, 2)).toEqual(['Back', 'Pause animation']);
+});
+
+test.describe('the moving picture', () => {
+  const moving = (page: Page) => page.locator('img.orv-howto-picture');
+  const still = (page: Page) => page.locator('canvas.orv-howto-picture');
+
+  test('a tap stops it on a still frame, a second tap starts it again', async ({ page }) => {
+    await openGuide(page);
+    await expect(moving(page)).toBeVisible();
+    await expect(still(page)).toBeHidden();
+    await page.getByRole('button', { name: 'Pause animation' }).tap();
+    await expect(still(page)).toBeVisible();
+    await expect(moving(page)).toBeHidden();
+    // the still frame is the picture, not an empty box
+    expect(await still(page).evaluate((c: HTMLCanvasElement) => c.width > 0 && c.height > 0)).toBe(true);
+    await page.getByRole('button', { name: 'Play animation' }).tap();
+    await expect(moving(page)).toBeVisible();
+  });
+
+  test('with reduced motion asked for, it stands still until tapped', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openGuide(page);
+    await expect(still(page)).toBeVisible();
+    await expect(moving(page)).toBeHidden();
+    await page.getByRole('button', { name: 'Play animation' }).tap();
+    await expect(moving(page)).toBeVisible();
+  });
+});

@@ -57,9 +57,13 @@ for (const action of actions) {
       await setNfc(page, 'absent');
       await action.ready(page);
       await action.press(page);
-      await expect(page.getByRole('status').filter({ hasText: 'NFC not supported' }).first()).toBeVisible();
+      const toast = page.getByRole('status').filter({ hasText: 'NFC not supported' });
+      await expect(toast.first()).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       expect(await settingsOpened(page)).toBe(0);
+      // the only word of why: it stays until the person taps again
+      await page.getByRole('heading', { level: 1 }).first().tap();
+      await expect(toast).toHaveCount(0);
     });
   });
 }

@@ -27,6 +27,10 @@ test.describe('signed out', () => {
     for (const label of SIGNED_OUT_LABELS) await expect(input(page, label)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Country', exact: true })).toHaveText('Country');
     await expect(page.getByRole('button', { name: 'Blood Group', exact: true })).toBeVisible();
+    // its name is on screen too, as every other input's
+    await expect(
+      page.locator('ion-select.orv-write-select .label-text').getByText('Blood Group', { exact: true }),
+    ).toBeVisible();
     for (const q of ['Pregnant', 'Organ Donor']) {
       const group = page.getByRole('radiogroup', { name: q });
       await expect(group.getByRole('radio', { name: 'No' })).toBeChecked();

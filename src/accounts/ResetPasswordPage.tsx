@@ -116,7 +116,7 @@ function ResetPasswordScreen() {
   };
 
   const passwordInput = {
-    className: 'acc-input',
+    className: 'acc-input acc-reset-input',
     fill: 'outline' as const,
     labelPlacement: 'floating' as const,
     type: 'password' as const,

@@ -16,6 +16,7 @@ import { lifecycle } from '@/devices/lifecycle';
 import { afterHistorySettles, beneathOpenLayer } from '@/shell/backPath';
 import { showMessage } from '@/shell/messageDialog';
 import { attachNavigator, navigatorKey, routes } from '@/shell/navigation';
+import { followScreens } from '@/shell/screenFocus';
 import { isTagLink, readTagLinkIntoCardData } from '@/tags/linkCard';
 import { tagSessionOpen } from '@/tags/sessions';
 
@@ -86,6 +87,8 @@ function NavigatorBinder({ launchLink, visit }: { launchLink: string | null; vis
     });
     return () => attachNavigator(null);
   }, [visit]);
+  // the page title and the focus follow the screen shown
+  useEffect(() => followScreens(() => router.current.routeInfo), []);
   useEffect(() => {
     let live = true;
     // the same check home makes, so the launch screen and home agree on who is signed in

@@ -1,6 +1,7 @@
 // The static guide to the home screen's four functions, with the maker's two
 // web sites opened outside the app.
 import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 import { log } from '@/base/log';
 import { settings } from '@/base/settings';
 import { links } from '@/devices/links';
@@ -55,13 +56,68 @@ function SiteLink({ host }: { host: string }) {
   );
 }
 
+const stillByChoice = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+
+/**
+ * The guide's moving picture. A tap stops it on its first frame and a second tap
+ * starts it again; a phone set to reduce motion shows the still frame until tapped.
+ */
+function GuidePicture() {
+  const [still, setStill] = useState(stillByChoice);
+  const frame = useRef<HTMLCanvasElement>(null);
+  const picture = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    const img = picture.current;
+    const canvas = frame.current;
+    if (!img || !canvas) return;
+    // a picture drawn on a canvas is its first frame
+    const drawStill = () => {
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      canvas.getContext('2d')?.drawImage(img, 0, 0);
+    };
+    if (img.complete && img.naturalWidth > 0) drawStill();
+    else img.addEventListener('load', drawStill, { once: true });
+    return () => img.removeEventListener('load', drawStill);
+  }, []);
+  return (
+    <button
+      type="button"
+      className="orv-howto-picture-button"
+      aria-label={still ? 'Play animation' : 'Pause animation'}
+      onClick={() => setStill((s) => !s)}
+    >
+      <img
+        ref={picture}
+        className="orv-howto-picture"
+        src={assetUrl('Images/animate.gif')}
+        alt=""
+        height={80}
+        hidden={still}
+      />
+      <canvas ref={frame} className="orv-howto-picture" hidden={!still} />
+    </button>
+  );
+}
+
 export default function HowToUsePage() {
   return (
     <IonPage className="orv-howto-page">
       <ScreenVisit>
+        {/* first in reading order, as it is first on screen */}
+        <button
+          type="button"
+          className="orv-icon-button orv-howto-back"
+          aria-label="Back"
+          onClick={() => navigatorKey.current?.pop()}
+        >
+          <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
+            <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
+          </svg>
+        </button>
         <IonContent className="orv-howto">
           <div className="orv-howto-body">
-            <img className="orv-howto-picture" src={assetUrl('Images/animate.gif')} alt="" height={80} />
+            <GuidePicture />
             <h1 className="orv-howto-title">How To Use</h1>
             {SECTIONS.map((s) => (
               <section key={s.heading}>
@@ -78,16 +134,6 @@ export default function HowToUsePage() {
             </p>
           </div>
         </IonContent>
-        <button
-          type="button"
-          className="orv-icon-button orv-howto-back"
-          aria-label="Back"
-          onClick={() => navigatorKey.current?.pop()}
-        >
-          <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-            <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
-          </svg>
-        </button>
       </ScreenVisit>
     </IonPage>
   );

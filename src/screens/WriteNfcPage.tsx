@@ -35,6 +35,22 @@ import '@/screens/WriteNfcPage.css';
 
 const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'];
 
+/**
+ * The toolkit's list of choices, named after its field: a dialog holding one radio group.
+ * The toolkit draws the group inside a list, which would make every choice a list item
+ * without a list around it; as it appears, the list and its rows stand for nothing.
+ */
+const bloodGroupList = (label: string) => ({
+  cssClass: 'orv-write-select-list',
+  htmlAttributes: { role: 'dialog', 'aria-label': label },
+});
+
+function unlistChoices(e: Event): void {
+  const popover = e.target;
+  if (!(popover instanceof HTMLElement) || !popover.classList.contains('orv-write-select-list')) return;
+  for (const el of popover.querySelectorAll('ion-list, ion-radio-group > ion-item')) el.setAttribute('role', 'none');
+}
+
 type FormState = TagFormValues & { countryFlag: string; consentGiven: boolean; lockAfterWrite: boolean };
 
 const CONSENT_REQUIRED_ID = 'orv-write-consent-required';
@@ -106,6 +122,16 @@ function WriteNfcForm() {
     setLinkWanted(wanted);
     void tagLinkChoice.set(wanted).catch((e: unknown) => log('web link choice not kept: ', errorText(e)));
   };
+
+  useEffect(() => {
+    // once drawn, and again once in place, when the toolkit has finished starting its parts
+    document.addEventListener('ionPopoverWillPresent', unlistChoices);
+    document.addEventListener('ionPopoverDidPresent', unlistChoices);
+    return () => {
+      document.removeEventListener('ionPopoverWillPresent', unlistChoices);
+      document.removeEventListener('ionPopoverDidPresent', unlistChoices);
+    };
+  }, []);
 
   useEffect(
     () => () => {
@@ -267,8 +293,10 @@ function WriteNfcForm() {
           <IonSelect
             key={f.formKey}
             className="orv-write-select"
-            aria-label={f.formLabel}
+            label={f.formLabel}
+            labelPlacement="floating"
             interface="popover"
+            interfaceOptions={bloodGroupList(f.formLabel)}
             fill="outline"
             value={form.bloodGroup}
             onIonChange={(e) => set('bloodGroup', typeof e.detail.value === 'string' ? e.detail.value : null)}

@@ -116,6 +116,19 @@ function shownScreenStart(): HTMLElement | null {
   return target;
 }
 
+/**
+ * For a control inside open dialogs, the control that opened the lowest of them; any
+ * other element is itself (the opener of a screen opened from a dialog is the dialog's).
+ */
+export function openerBehindDialogs(el: Element | null): Element | null {
+  const open = dialogs.get();
+  for (let i = open.length - 1; i >= 0; i -= 1) {
+    const entry = open[i];
+    if (entry && el && backdrops.get(entry.id)?.contains(el)) el = entry.opener;
+  }
+  return el;
+}
+
 export type DialogOptions = {
   /** Tapping outside the dialog closes it (with no value). */
   dismissOnBackdrop?: boolean;
@@ -194,10 +207,22 @@ function onDialogClosed(listener: () => void): () => void {
   return () => closing.delete(listener);
 }
 
-export function showToast(text: string, durationMs = 2500): void {
+/**
+ * A short line at the bottom. Most say why something did not happen, and may be all the
+ * person is told: they stay 5 s, or until the next tap anywhere. A plain note (`note`)
+ * goes after 2.5 s.
+ */
+export function showToast(text: string, kind: 'failure' | 'note' = 'failure'): void {
   const id = nextId++;
   toasts.set([...toasts.get(), { id, text }]);
-  setTimeout(() => toasts.set(toasts.get().filter((t) => t.id !== id)), durationMs);
+  const remove = () => {
+    clearTimeout(timer);
+    document.removeEventListener('pointerdown', remove, true);
+    toasts.set(toasts.get().filter((t) => t.id !== id));
+  };
+  const timer = setTimeout(remove, kind === 'note' ? 2500 : 5000);
+  // the tap that asked for it has already begun: only a later one takes it away
+  if (kind === 'failure') document.addEventListener('pointerdown', remove, true);
 }
 
 function Dialog({ entry }: { entry: DialogEntry }) {
