@@ -49,7 +49,7 @@ function LoginScreen() {
     setBusy(false);
     switch (result.kind) {
       case 'ok':
-        showToast('Login Successfully ');
+        showToast('Login Successfully ', 'note');
         close(true);
         return;
       case 'abandoned':
