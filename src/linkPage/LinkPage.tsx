@@ -4,44 +4,16 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 // a file of its own: this page's script stays the smallest it can be
 import logoUrl from '@/assets/SVG/logo.svg?no-inline';
-import { errorText } from '@/base/errorText';
-import { log } from '@/base/log';
-import { geolocation } from '@/devices/geolocation';
-import { links } from '@/devices/links';
-import { findFix } from '@/screens/locationFix';
+import { act, locationMessage } from '@/screens/finderActions';
 import { RowGlossLine } from '@/screens/RowGlossLine';
-import {
-  AMBULANCE_LINK,
-  locationSmsBody,
-  type RowAction,
-  readNumbers,
-  rowAction,
-  rowSlots,
-  smsLink,
-  telLink,
-  wearerName,
-} from '@/screens/readResultRows';
+import { AMBULANCE_LINK, readNumbers, rowAction, rowSlots, telLink } from '@/screens/readResultRows';
 import { linkedRoles } from '@/screens/rowRoles';
 import type { LinkCard } from '@/tags/linkCard';
-import { type Finder, useFinder, wearerWords } from '@/words/finder';
+import { type Finder, useFinder } from '@/words/finder';
 import { ENGLISH, type Words } from '@/words/words';
 
 export const NOT_READABLE = ENGLISH.notReadable;
 const TOAST_MS = 2500;
-
-const failed = (what: string) => (e: unknown) => log(`${what} failed`, errorText(e));
-
-async function act(action: RowAction): Promise<void> {
-  if (!action) return;
-  if (action.kind === 'call') {
-    await links().open(action.link);
-    return;
-  }
-  // asked twice, as the app's read result does
-  const can = (await links().canOpen(action.link)) || (await links().canOpen(action.link));
-  if (can) await links().open(action.link);
-  else log(`Could not launch ${action.link}`);
-}
 
 function CallIcon() {
   return (
@@ -92,16 +64,11 @@ function Rows({ card, finder, words }: { card: LinkCard; finder: Finder | null; 
     if (locating) return;
     setLocating(true);
     // the message goes to the wearer's contact: in the wearer's language
-    const [outcome, smsWords] = await Promise.all([findFix(geolocation()), wearerWords(card.language)]);
+    const message = await locationMessage(slots, numbers, card.language);
     if (!live.current) return;
     setLocating(false);
-    const fix = 'fix' in outcome ? outcome.fix : null;
-    if (!('fix' in outcome)) {
-      log('no location for the message', outcome.failure, outcome.message ?? '');
-      showToast(words.locationNotAvailable);
-    }
-    const body = locationSmsBody(wearerName(slots), fix, smsWords);
-    await act({ kind: 'sms', link: smsLink(numbers.iceContactNumber, body) }).catch(failed('location message'));
+    if (!message.located) showToast(words.locationNotAvailable);
+    act({ kind: 'sms', link: message.link });
   };
 
   return (
@@ -129,7 +96,7 @@ function Rows({ card, finder, words }: { card: LinkCard; finder: Finder | null; 
                     type="button"
                     className="orv-row orv-row-tappable"
                     aria-label={`${spoken}, ${action.kind === 'sms' ? words.sendText : words.call}`}
-                    onClick={() => void act(action).catch(failed(action.kind))}
+                    onClick={() => act(action)}
                   >
                     {body}
                     {action.kind === 'sms' ? <TextIcon /> : <CallIcon />}
@@ -146,7 +113,7 @@ function Rows({ card, finder, words }: { card: LinkCard; finder: Finder | null; 
         <button
           type="button"
           className="orv-wide-button orv-button-red"
-          onClick={() => void act({ kind: 'call', link: AMBULANCE_LINK }).catch(failed('call'))}
+          onClick={() => act({ kind: 'call', link: AMBULANCE_LINK })}
         >
           {words.contactAmbulance}
         </button>
@@ -154,7 +121,7 @@ function Rows({ card, finder, words }: { card: LinkCard; finder: Finder | null; 
           <button
             type="button"
             className="orv-wide-button"
-            onClick={() => void act({ kind: 'call', link: telLink(numbers.iceContactNumber) }).catch(failed('call'))}
+            onClick={() => act({ kind: 'call', link: telLink(numbers.iceContactNumber) })}
           >
             {words.callIceContact}
           </button>

@@ -6,21 +6,9 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { call, chatbubble } from 'ionicons/icons';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { log } from '@/base/log';
-import { geolocation } from '@/devices/geolocation';
-import { links } from '@/devices/links';
-import { findFix } from '@/screens/locationFix';
+import { act, locationMessage } from '@/screens/finderActions';
 import { RowGlossLine } from '@/screens/RowGlossLine';
-import {
-  AMBULANCE_LINK,
-  locationSmsBody,
-  type RowAction,
-  readNumbers,
-  rowAction,
-  rowSlots,
-  smsLink,
-  telLink,
-  wearerName,
-} from '@/screens/readResultRows';
+import { AMBULANCE_LINK, readNumbers, rowAction, rowSlots, telLink } from '@/screens/readResultRows';
 import { linkedRoles } from '@/screens/rowRoles';
 import { navigatorKey } from '@/shell/navigation';
 import { showToast } from '@/shell/overlays';
@@ -29,31 +17,7 @@ import { useScreenContext } from '@/shell/screenContext';
 import { TopBar } from '@/shell/TopBar';
 import { cardData, cardFieldNumbers, cardWriterLanguage } from '@/tags/cardData';
 import '@/screens/CaredReadedPage.css';
-import { errorText } from '@/base/errorText';
-import { useFinder, wearerWords } from '@/words/finder';
-
-const failed = (what: string) => (e: unknown) => log(`${what} failed`, errorText(e));
-
-function openCall(link: string): void {
-  // a call goes straight to the phone, as an emergency should
-  void links().open(link).catch(failed('call'));
-}
-
-/** A text message is offered only where the phone says it can send one; asked twice. */
-async function openSms(link: string): Promise<void> {
-  const can = (await links().canOpen(link)) || (await links().canOpen(link));
-  if (!can) {
-    log(`Could not launch ${link}`);
-    return;
-  }
-  await links().open(link);
-}
-
-function act(action: RowAction): void {
-  if (!action) return;
-  if (action.kind === 'call') openCall(action.link);
-  else void openSms(action.link).catch(failed('text message'));
-}
+import { useFinder } from '@/words/finder';
 
 function ResultScreen() {
   const ctx = useScreenContext();
@@ -72,17 +36,11 @@ function ResultScreen() {
     if (locating) return;
     setLocating(true);
     // the message goes to the wearer's contact: in the wearer's language
-    const [outcome, smsWords] = await Promise.all([findFix(geolocation()), wearerWords(cardWriterLanguage())]);
+    const message = await locationMessage(slots, numbers, cardWriterLanguage());
     if (!ctx.isShown()) return;
     setLocating(false);
-    const fix = 'fix' in outcome ? outcome.fix : null;
-    if (!('fix' in outcome)) {
-      log('no location for the message', outcome.failure, outcome.message ?? '');
-      showToast('Location not available: sent without it');
-    }
-    await openSms(smsLink(numbers.iceContactNumber, locationSmsBody(wearerName(slots), fix, smsWords))).catch(
-      failed('location message'),
-    );
+    if (!message.located) showToast('Location not available: sent without it');
+    act({ kind: 'sms', link: message.link });
   };
 
   useEffect(() => {
@@ -140,14 +98,18 @@ function ResultScreen() {
             </ul>
           </section>
           <div className="orv-result-buttons">
-            <button type="button" className="orv-wide-button orv-button-red" onClick={() => openCall(AMBULANCE_LINK)}>
+            <button
+              type="button"
+              className="orv-wide-button orv-button-red"
+              onClick={() => act({ kind: 'call', link: AMBULANCE_LINK })}
+            >
               CONTACT AMBULANCE
             </button>
             {numbers.iceContactNumber !== '' && (
               <button
                 type="button"
                 className="orv-wide-button"
-                onClick={() => openCall(telLink(numbers.iceContactNumber))}
+                onClick={() => act({ kind: 'call', link: telLink(numbers.iceContactNumber) })}
               >
                 CALL I.C.E CONTACT
               </button>
