@@ -161,7 +161,7 @@ export function LinkPage({ card }: { card: LinkCard | null }) {
   return (
     <div className="orv-link-page">
       <header className="orv-link-bar">
-        <img src={logoUrl} alt="Orvela System" height={36} />
+        <img src={logoUrl} alt="Orvela System" width={180} height={36} />
       </header>
       <main className="orv-result">
         <h1 className="orv-result-sr">{words.tagInformation}</h1>
