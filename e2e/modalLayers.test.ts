@@ -236,7 +236,7 @@ test("sign-up: the toolkit's Company Size sheet hides the form and gives the foc
   await expect(page.getByRole('heading', { name: 'Sign up request' })).toBeVisible();
   // the screen has slid in: home is covered
   await expect(button(page, 'Scan')).toBeHidden();
-  const size = page.getByPlaceholder('Company Size');
+  const size = page.getByRole('textbox', { name: 'Company Size', exact: true });
   // from the keyboard: a tap leaves the box unfocused, so the form does not scroll under the finger
   await size.focus();
   await page.keyboard.press('Enter');
