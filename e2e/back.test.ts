@@ -200,7 +200,7 @@ const layers: Layer[] = [
     async open(page) {
       await openApp(page);
       await page.getByRole('button', { name: 'SIGNUP REQUEST' }).tap();
-      await page.getByPlaceholder('Full Name').fill('Ada');
+      await page.getByLabel('Full Name', { exact: true }).fill('Ada');
       await formAtRest(page);
       await page.getByRole('textbox', { name: 'Company Size' }).tap();
       await expect(page.locator('ion-action-sheet').getByRole('button').first()).toBeVisible();
@@ -208,7 +208,7 @@ const layers: Layer[] = [
     async after(page) {
       await expect(page.locator('ion-action-sheet')).toBeHidden();
       await expect(page.getByRole('heading', { name: 'Sign up request' })).toBeVisible();
-      await expect(page.getByPlaceholder('Full Name')).toHaveValue('Ada');
+      await expect(page.getByLabel('Full Name', { exact: true })).toHaveValue('Ada');
     },
   },
 ];

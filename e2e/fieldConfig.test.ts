@@ -50,8 +50,8 @@ type Account = {
 async function signInThroughLogin(page: Page, email: string, password: string): Promise<void> {
   await openApp(page);
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
 }

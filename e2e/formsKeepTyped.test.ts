@@ -97,12 +97,12 @@ const forms: Form[] = [
     },
     fill: async (page) => {
       await byPlaceholder(page, 'Email').fill('ann@example.com');
-      await page.getByPlaceholder('Password').fill('secret pass 1');
+      await page.getByLabel('Password', { exact: true }).fill('secret pass 1');
       await page.getByRole('checkbox', { name: 'Remember my information' }).click();
     },
     expectFilled: async (page) => {
       await expect(byPlaceholder(page, 'Email')).toHaveValue('ann@example.com');
-      await expect(page.getByPlaceholder('Password')).toHaveValue('secret pass 1');
+      await expect(page.getByLabel('Password', { exact: true })).toHaveValue('secret pass 1');
       await expect(page.getByRole('checkbox', { name: 'Remember my information' })).toBeChecked();
     },
   },

@@ -26,8 +26,8 @@ async function openLogin(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
   await formAtRest(page);
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
@@ -82,11 +82,11 @@ test.describe('signing in', () => {
     const remember = page.getByRole('checkbox', { name: 'Remember my information' });
     await remember.click();
     await expect(remember).toBeChecked();
-    await page.getByPlaceholder('Email').fill(email);
-    await page.getByPlaceholder('Email').press('Enter');
-    await expect(page.getByPlaceholder('Password')).toBeFocused();
-    await page.getByPlaceholder('Password').fill(PASSWORD);
-    await page.getByPlaceholder('Password').press('Enter');
+    await page.getByLabel('Email', { exact: true }).fill(email);
+    await page.getByLabel('Email', { exact: true }).press('Enter');
+    await expect(page.getByLabel('Password', { exact: true })).toBeFocused();
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByLabel('Password', { exact: true }).press('Enter');
     await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
   });
 });
@@ -133,8 +133,8 @@ test.describe('refusals', () => {
       await expect(dialog.getByRole('img', { name: 'Error' })).toBeVisible();
       await dialog.getByRole('button', { name: 'Okay' }).click();
       await expect(dialog).toBeHidden();
-      await expect(page.getByPlaceholder('Email')).toHaveValue(email);
-      await expect(page.getByPlaceholder('Password')).toHaveValue(c.password);
+      await expect(page.getByLabel('Email', { exact: true })).toHaveValue(email);
+      await expect(page.getByLabel('Password', { exact: true })).toHaveValue(c.password);
       await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
       expect(await stored(page)).toEqual(nothingStored);
     });
@@ -148,7 +148,7 @@ test.describe('refusals', () => {
     await expect(page.getByRole('status').filter({ hasText: 'No internet connection' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByPlaceholder('Email')).toHaveValue(email);
+    await expect(page.getByLabel('Email', { exact: true })).toHaveValue(email);
     expect(await stored(page)).toEqual(nothingStored);
     // back online, the same press signs in
     await page.unroute('**/functions/v1/sign-in');
@@ -180,10 +180,15 @@ test.describe('rules checked before anything is sent', () => {
       await openLogin(page);
       const sent = signInRequests(page);
       await signIn(page, c.email, c.password);
-      const shown = page.locator('ion-input .error-text:visible');
+      const shown = page.locator('.acc-field-error');
       await expect(shown).toHaveText(c.messages);
+      // the first input with a problem takes the focus and reads its line; no alerts
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      const focused = page.locator('input:focus');
+      await expect(focused).toHaveAccessibleName(c.password === PASSWORD || c.email === '' ? 'Email' : 'Password');
+      await expect(focused).toHaveAccessibleDescription(c.messages[0] ?? '');
       // the password's "done" key runs the same rules
-      await page.getByPlaceholder('Password').press('Enter');
+      await page.getByLabel('Password', { exact: true }).press('Enter');
       await expect(shown).toHaveText(c.messages);
       expect(sent).toEqual([]);
       expect(await stored(page)).toEqual(nothingStored);
@@ -192,11 +197,11 @@ test.describe('rules checked before anything is sent', () => {
 
   test('messages appear only when a sign-in starts, and go once the rule passes', async ({ page }) => {
     await openLogin(page);
-    await page.getByPlaceholder('Email').fill('Bad');
+    await page.getByLabel('Email', { exact: true }).fill('Bad');
     await expect(page.getByText('Invalid syntax')).toHaveCount(0);
     await page.getByRole('button', { name: 'Sign In' }).click();
     await expect(page.getByText('Invalid syntax')).toBeVisible();
-    await page.getByPlaceholder('Email').fill('');
+    await page.getByLabel('Email', { exact: true }).fill('');
     await page.getByRole('button', { name: 'Sign In' }).click();
     await expect(page.getByText('Field is required')).toHaveCount(2);
   });
@@ -205,13 +210,13 @@ test.describe('rules checked before anything is sent', () => {
 test.describe('leaving and the screen itself', () => {
   test('the back arrow returns home signed out, with nothing stored', async ({ page }) => {
     await openLogin(page);
-    await page.getByPlaceholder('Email').fill('someone@example.com');
+    await page.getByLabel('Email', { exact: true }).fill('someone@example.com');
     await page.getByRole('button', { name: 'Back' }).click();
     await expectHomeSignedOut(page);
     expect(await stored(page)).toEqual(nothingStored);
     // opened again, the screen starts empty
     await page.getByRole('button', { name: 'LOGIN' }).click();
-    await expect(page.getByPlaceholder('Email')).toHaveValue('');
+    await expect(page.getByLabel('Email', { exact: true })).toHaveValue('');
   });
 
   test('"Apply here" replaces the screen by the sign-up request; back from there lands on home', async ({ page }) => {
@@ -251,7 +256,7 @@ test.describe('leaving and the screen itself', () => {
 
   test('the eye button shows and hides the password', async ({ page }) => {
     await openLogin(page);
-    const password = page.getByPlaceholder('Password');
+    const password = page.getByLabel('Password', { exact: true });
     await password.fill('secret');
     await expect(password).toHaveAttribute('type', 'password');
     await page.getByRole('button', { name: 'Show password' }).click();

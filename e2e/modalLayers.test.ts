@@ -4,6 +4,7 @@
 // it, or to the screen that opened meanwhile. What a tag dialog says is heard
 // from live regions that were there before their text changed.
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { treeOutside } from './a11yTree';
 import { openApp } from './app';
 import {
   input,
@@ -18,42 +19,6 @@ import {
 } from './writeSteps';
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
-
-/**
- * The accessibility tree's nodes that lie outside `layer`: role and name of each
- * node the browser exposes, leaving aside the layer's own containers, live regions
- * (they hold announcements, never a control) and the simulated hardware's panel.
- */
-async function treeOutside(page: Page, layer: Locator): Promise<string[]> {
-  await layer.evaluate((el) => el.setAttribute('data-tree-layer', ''));
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
-    const outside: string[] = [];
-    for (const node of nodes) {
-      if (node.ignored || node.backendDOMNodeId === undefined) continue;
-      const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId });
-      const { result } = await cdp.send('Runtime.callFunctionOn', {
-        objectId: object.objectId,
-        returnByValue: true,
-        // through shadow roots: a toolkit control's parts lie in its own tree
-        functionDeclaration: `function () {
-          let el = this.nodeType === 1 ? this : this.parentElement ?? this.parentNode?.host;
-          if (!el || el.contains(document.querySelector('[data-tree-layer]'))) return true;
-          for (; el; el = el.parentElement ?? el.getRootNode().host) {
-            if (el.matches('[data-tree-layer], [aria-live], [role=status], [aria-label="Device simulator"]')) return true;
-          }
-          return false;
-        }`,
-      });
-      if (!result.value) outside.push(`${node.role?.value} "${node.name?.value ?? ''}"`);
-    }
-    return outside;
-  } finally {
-    await cdp.detach();
-    await layer.evaluate((el) => el.removeAttribute('data-tree-layer')).catch(() => undefined);
-  }
-}
 
 /** Nothing behind the layer in the tree, and the first control behind it refuses the focus. */
 async function expectAlone(page: Page, layer: Locator, behind: Locator): Promise<void> {
@@ -236,7 +201,7 @@ test("sign-up: the toolkit's Company Size sheet hides the form and gives the foc
   await expect(page.getByRole('heading', { name: 'Sign up request' })).toBeVisible();
   // the screen has slid in: home is covered
   await expect(button(page, 'Scan')).toBeHidden();
-  const size = page.getByPlaceholder('Company Size');
+  const size = page.getByRole('textbox', { name: 'Company Size', exact: true });
   // from the keyboard: a tap leaves the box unfocused, so the form does not scroll under the finger
   await size.focus();
   await page.keyboard.press('Enter');

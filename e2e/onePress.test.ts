@@ -30,12 +30,12 @@ test('sign-up Send: one request, the success alert, no "Email already exsist"', 
   const inserts = countRequests(page, 'POST', '/rest/v1/signuprequests');
   await openApp(page);
   await page.getByRole('button', { name: 'SIGNUP REQUEST' }).click();
-  await page.getByPlaceholder('Full Name').fill('Ada Lovelace');
-  await page.getByPlaceholder('Email').fill(uniqueEmail('twice'));
-  await page.getByPlaceholder('Contact Number').fill('07700900123');
-  await page.getByPlaceholder('Company Name').fill('Engines');
-  await page.getByPlaceholder('Branch').fill('North');
-  await page.getByPlaceholder('Company Size').click();
+  await page.getByLabel('Full Name', { exact: true }).fill('Ada Lovelace');
+  await page.getByLabel('Email', { exact: true }).fill(uniqueEmail('twice'));
+  await page.getByLabel('Contact Number', { exact: true }).fill('07700900123');
+  await page.getByLabel('Company Name', { exact: true }).fill('Engines');
+  await page.getByLabel('Branch', { exact: true }).fill('North');
+  await page.getByRole('textbox', { name: 'Company Size', exact: true }).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: '10-30', exact: true }).click();
   await expect(page.locator('ion-action-sheet')).toBeHidden();
 
@@ -52,8 +52,8 @@ test('Sign In: one sign-in call', async ({ page }) => {
   const calls = countRequests(page, 'POST', '/functions/v1/sign-in');
   await openApp(page);
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await doublePress(page.getByRole('button', { name: 'Sign In' }));
   await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
   expect(calls()).toBe(1);

@@ -10,7 +10,7 @@ const inputs: { screen: string; open(page: Page): Promise<void>; input(page: Pag
       await openApp(page);
       await page.getByRole('button', { name: 'LOGIN' }).click();
     },
-    input: (page) => page.getByPlaceholder('Password'),
+    input: (page) => page.getByLabel('Password', { exact: true }),
   },
   {
     screen: 'reset password, New Password',

@@ -22,8 +22,8 @@ test('sign-in registers the device token; a return to the app updates it in plac
   await page.evaluate(() => navigator.clipboard.writeText('copied before the app ran'));
 
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
   await expect.poll(() => tokens(email)).toEqual([{ notificationtoken: 'virtual-token-1' }]);

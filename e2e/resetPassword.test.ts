@@ -42,8 +42,8 @@ async function expectError(page: Page, message: string): Promise<void> {
 
 async function signInThroughApp(page: Page, email: string, password: string): Promise<void> {
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
@@ -76,7 +76,7 @@ test('a recovery link opens the screen over home; the new password signs in, the
   const refused = page.getByRole('dialog', { name: 'Error' });
   await expect(refused).toContainText('Incorrect Passowrd');
   await refused.getByRole('button', { name: 'Okay' }).click();
-  await page.getByPlaceholder('Password').fill(NEW_PASSWORD);
+  await page.getByLabel('Password', { exact: true }).fill(NEW_PASSWORD);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
 

@@ -10,7 +10,7 @@ import { devices, formAtRest, openApp } from './app';
 
 const MAIL_PATH = '**/api/send-confirmation-mail';
 const SUCCESS_TEXT = "Thank you for signing up! 🌟 We've received your request and will be in touch via email shortly.";
-const PLACEHOLDERS = ['Full Name', 'Email', 'Contact Number', 'Company Name', 'Branch', 'Company Size'];
+const LABELS = ['Full Name', 'Email', 'Contact Number', 'Company Name', 'Branch', 'Company Size'];
 
 type Form = { name: string; email: string; phone: string; company: string; branch: string; size: string };
 
@@ -34,7 +34,7 @@ async function openSignUp(page: Page): Promise<void> {
 
 async function pickSize(page: Page, size: string): Promise<void> {
   await formAtRest(page);
-  await page.getByPlaceholder('Company Size').click();
+  await page.getByRole('textbox', { name: 'Company Size', exact: true }).click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.getByText('Company Size')).toBeVisible();
   await sheet.getByRole('button', { name: size, exact: true }).click();
@@ -42,11 +42,11 @@ async function pickSize(page: Page, size: string): Promise<void> {
 }
 
 async function fillForm(page: Page, f: Form): Promise<void> {
-  await page.getByPlaceholder('Full Name').fill(f.name);
-  await page.getByPlaceholder('Email').fill(f.email);
-  await page.getByPlaceholder('Contact Number').fill(f.phone);
-  await page.getByPlaceholder('Company Name').fill(f.company);
-  await page.getByPlaceholder('Branch').fill(f.branch);
+  await page.getByLabel('Full Name', { exact: true }).fill(f.name);
+  await page.getByLabel('Email', { exact: true }).fill(f.email);
+  await page.getByLabel('Contact Number', { exact: true }).fill(f.phone);
+  await page.getByLabel('Company Name', { exact: true }).fill(f.company);
+  await page.getByLabel('Branch', { exact: true }).fill(f.branch);
   if (f.size) await pickSize(page, f.size);
 }
 
@@ -81,7 +81,7 @@ function mailRequests(page: Page): string[] {
 }
 
 async function expectEmptied(page: Page): Promise<void> {
-  for (const p of PLACEHOLDERS) await expect(page.getByPlaceholder(p)).toHaveValue('');
+  for (const name of LABELS) await expect(page.getByRole('textbox', { name, exact: true })).toHaveValue('');
 }
 
 async function closeSuccess(page: Page): Promise<void> {
@@ -137,8 +137,8 @@ test('the same e-mail again: "Email already exsist", inputs kept, no mail reques
   await expect(dialog).toContainText('Email already exsist');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByPlaceholder('Full Name')).toHaveValue('Charles Babbage');
-  await expect(page.getByPlaceholder('Company Size')).toHaveValue(again.size);
+  await expect(page.getByLabel('Full Name', { exact: true })).toHaveValue('Charles Babbage');
+  await expect(page.getByRole('textbox', { name: 'Company Size', exact: true })).toHaveValue(again.size);
   expect(sent).toEqual([]);
   expect(await rows(f.email)).toHaveLength(1);
   expect(await mailsTo(f.email)).toHaveLength(1);
@@ -216,7 +216,7 @@ test.describe('the request cannot be stored', () => {
       await expect(page.getByRole('status').filter({ hasText: 'No internet connection' })).toHaveCount(c.toast);
       await expect(page.locator('ion-spinner')).toHaveCount(0);
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      await expect(page.getByPlaceholder('Email')).toHaveValue(f.email);
+      await expect(page.getByLabel('Email', { exact: true })).toHaveValue(f.email);
       expect(sent).toEqual([]);
       expect(await rows(f.email)).toEqual([]);
     });
@@ -224,24 +224,42 @@ test.describe('the request cannot be stored', () => {
 });
 
 test.describe('rules checked when "Send" is pressed', () => {
-  const cases: { what: string; form: Partial<Form>; messages: string[] }[] = [
+  // `first`: the input the focus moves to, which reads its line as its description
+  const cases: { what: string; form: Partial<Form>; messages: string[]; first: string }[] = [
     {
       what: 'an empty form',
       form: { name: '', email: '', phone: '', company: '', branch: '', size: '' },
       messages: Array(6).fill('Field is required'),
+      first: 'Full Name',
     },
-    { what: 'a name of two characters', form: { name: 'Al' }, messages: ['must be greater then 3 characters'] },
-    { what: 'a branch of two characters', form: { branch: 'NW' }, messages: ['must be greater then 3 characters'] },
+    {
+      what: 'a name of two characters',
+      form: { name: 'Al' },
+      messages: ['must be greater then 3 characters'],
+      first: 'Full Name',
+    },
+    {
+      what: 'a branch of two characters',
+      form: { branch: 'NW' },
+      messages: ['must be greater then 3 characters'],
+      first: 'Branch',
+    },
     {
       what: 'a company name of one character',
       form: { company: 'A' },
       messages: ['must be greater then 3 characters'],
+      first: 'Company Name',
     },
-    { what: 'an e-mail with a capital letter', form: { email: 'Ada@example.com' }, messages: ['invalid syntax'] },
-    { what: 'no company size chosen', form: { size: '' }, messages: ['Field is required'] },
+    {
+      what: 'an e-mail with a capital letter',
+      form: { email: 'Ada@example.com' },
+      messages: ['invalid syntax'],
+      first: 'Email',
+    },
+    { what: 'no company size chosen', form: { size: '' }, messages: ['Field is required'], first: 'Company Size' },
   ];
   for (const c of cases) {
-    test(`${c.what}: ${[...new Set(c.messages)].join(', ')}; nothing sent`, async ({ page }) => {
+    test(`${c.what}: ${[...new Set(c.messages)].join(', ')}; focus on ${c.first}; nothing sent`, async ({ page }) => {
       await openSignUp(page);
       const inserts: string[] = [];
       page.on('request', (r) => {
@@ -249,7 +267,18 @@ test.describe('rules checked when "Send" is pressed', () => {
       });
       await fillForm(page, form(c.form));
       await send(page);
-      await expect(page.locator('ion-input .error-text:visible')).toHaveText(c.messages);
+      await expect(page.locator('.acc-field-error')).toHaveText(c.messages);
+      // no alert for each: the first input with a problem takes the focus and reads its own line
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      const focused = page.locator('input:focus');
+      await expect(focused).toHaveAccessibleName(c.first);
+      await expect(focused).toHaveAccessibleDescription(c.messages[0] ?? '');
+      await expect(focused).toHaveAttribute('aria-invalid', 'true');
+      // every line belongs to its own input
+      for (const line of await page.locator('.acc-field-error').all()) {
+        const id = await line.getAttribute('id');
+        await expect(page.locator(`input[aria-describedby="${id}"]:not(.cloned-input)`)).toHaveCount(1);
+      }
       expect(inserts).toEqual([]);
     });
   }
@@ -266,17 +295,19 @@ test.describe('rules checked when "Send" is pressed', () => {
 
 test('the contact number takes at most 11 characters; the company size cannot be typed', async ({ page }) => {
   await openSignUp(page);
-  const phone = page.getByPlaceholder('Contact Number');
+  const phone = page.getByLabel('Contact Number', { exact: true });
   await phone.pressSequentially('123456789012');
   await expect(phone).toHaveValue('12345678901');
   // the texts stop at the length the backend holds them to
-  for (const placeholder of ['Full Name', 'Branch']) {
-    const input = page.getByPlaceholder(placeholder).and(page.locator(':not(.cloned-input)'));
+  for (const label of ['Full Name', 'Branch']) {
+    const input = page.getByLabel(label, { exact: true }).and(page.locator(':not(.cloned-input)'));
     await input.pressSequentially('x'.repeat(101));
     await expect(input).toHaveValue('x'.repeat(100));
   }
   // on a phone's browser the toolkit briefly shows a disabled copy of a focused input
-  const size = page.getByPlaceholder('Company Size').and(page.locator(':not(.cloned-input)'));
+  const size = page
+    .getByRole('textbox', { name: 'Company Size', exact: true })
+    .and(page.locator(':not(.cloned-input)'));
   await expect(size).toHaveAttribute('readonly', '');
   await size.focus();
   await page.keyboard.type('50');
@@ -285,11 +316,11 @@ test('the contact number takes at most 11 characters; the company size cannot be
 
 test('the size sheet offers the five choices in order', async ({ page }) => {
   await openSignUp(page);
-  await page.getByPlaceholder('Company Size').click();
+  await page.getByRole('textbox', { name: 'Company Size', exact: true }).click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.getByRole('button')).toHaveText(['0-10', '10-30', '30-50', '50-100', '100+']);
   await sheet.getByRole('button', { name: '100+' }).click();
-  await expect(page.getByPlaceholder('Company Size')).toHaveValue('100+');
+  await expect(page.getByRole('textbox', { name: 'Company Size', exact: true })).toHaveValue('100+');
 });
 
 test('the sales contacts open the dialler and a mail with the subject encoded', async ({ page }) => {

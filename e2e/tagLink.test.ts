@@ -164,8 +164,8 @@ test('signed in with own labels: the tag read back calls the I.C.E contact, and 
   });
   await openApp(page);
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
 

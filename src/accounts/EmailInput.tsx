@@ -9,8 +9,9 @@ type Props = Omit<ComponentProps<typeof LimitedIonInput>, 'maxCharacters' | 'typ
 export function EmailInput(props: Props) {
   return (
     <LimitedIonInput
-      aria-label="Email"
-      placeholder="Email"
+      // a label that floats above the text as it is typed, so it stays in sight
+      label="Email"
+      labelPlacement="floating"
       // a text input: an e-mail input would drop the blanks the rule must see
       type="text"
       inputmode="email"

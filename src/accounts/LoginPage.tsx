@@ -6,6 +6,7 @@ import { useRef, useState } from 'react';
 import { showLoginError } from '@/accounts/accountDialogs';
 import { blurOnOutsideTap } from '@/accounts/blurOnOutsideTap';
 import { EmailInput } from '@/accounts/EmailInput';
+import { FieldError, fieldErrorId } from '@/accounts/FieldError';
 import { type LoginErrors, loginIsValid, validateLogin } from '@/accounts/loginValidation';
 import { type SignInResult, signIn } from '@/accounts/session';
 import { log } from '@/base/log';
@@ -18,6 +19,9 @@ import { TopBar } from '@/shell/TopBar';
 import '@/accounts/accounts.css';
 import { errorText } from '@/base/errorText';
 
+const EMAIL_ERROR = fieldErrorId('login', 'email');
+const PASSWORD_ERROR = fieldErrorId('login', 'password');
+
 const noErrors: LoginErrors = { email: null, password: null };
 
 function LoginScreen() {
@@ -29,12 +33,17 @@ function LoginScreen() {
   const [busy, setBusy] = useState(false);
   const [remember, setRemember] = useState(false);
   const [errors, setErrors] = useState<LoginErrors>(noErrors);
+  const emailInput = useRef<HTMLIonInputElement>(null);
   const passwordInput = useRef<HTMLIonInputElement>(null);
 
   const checkLoginDetails = async (): Promise<void> => {
     const found = validateLogin(email, password);
     setErrors(found);
-    if (!loginIsValid(found)) return;
+    if (!loginIsValid(found)) {
+      // the first input with a problem reads its line as it takes the focus
+      void (found.email ? emailInput : passwordInput).current?.setFocus();
+      return;
+    }
     setBusy(true);
     let result: SignInResult | { kind: 'abandoned' };
     try {
@@ -96,55 +105,63 @@ function LoginScreen() {
           </p>
           <div style={{ height: '8vh' }} />
           <div className="acc-fields">
-            <EmailInput
-              className={`acc-input${errors.email ? ' ion-invalid ion-touched' : ''}`}
-              fill="outline"
-              value={email}
-              errorText={errors.email ?? undefined}
-              onValue={setEmail}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') void passwordInput.current?.setFocus();
-              }}
-            >
-              <IonIcon slot="start" icon={mailOutline} className="acc-input-icon" aria-hidden="true" />
-            </EmailInput>
-            <IonInput
-              ref={passwordInput}
-              className={`acc-input${errors.password ? ' ion-invalid ion-touched' : ''}`}
-              fill="outline"
-              aria-label="Password"
-              placeholder="Password"
-              type={passwordHidden ? 'password' : 'text'}
-              // the toolkit empties a password input on the first key after it is focused again; Android never does
-              clearOnEdit={false}
-              autocomplete="current-password"
-              autocapitalize="off"
-              spellcheck={false}
-              enterkeyhint="done"
-              value={password}
-              errorText={errors.password ?? undefined}
-              onIonInput={(e) => setPassword(e.detail.value ?? '')}
-              onKeyDown={(e) => {
-                if (e.key !== 'Enter') return;
-                (e.target as HTMLElement).blur();
-                start();
-              }}
-            >
-              <IonIcon slot="start" icon={lockClosedOutline} className="acc-input-icon" aria-hidden="true" />
-              <button
-                slot="end"
-                type="button"
-                className="orv-icon-button acc-eye"
-                aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-                onClick={() => setPasswordHidden((hidden) => !hidden)}
+            <div className="acc-field">
+              <EmailInput
+                inputRef={emailInput}
+                className={`acc-input${errors.email ? ' ion-invalid ion-touched' : ''}`}
+                fill="outline"
+                value={email}
+                // the toolkit hands this to its inner input as it starts: given from the first draw, line or not
+                aria-describedby={EMAIL_ERROR}
+                onValue={setEmail}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') void passwordInput.current?.setFocus();
+                }}
               >
-                <IonIcon
-                  icon={passwordHidden ? eyeOffOutline : eyeOutline}
-                  aria-hidden="true"
-                  style={{ fontSize: 22 }}
-                />
-              </button>
-            </IonInput>
+                <IonIcon slot="start" icon={mailOutline} className="acc-input-icon" aria-hidden="true" />
+              </EmailInput>
+              <FieldError id={EMAIL_ERROR} text={errors.email} />
+            </div>
+            <div className="acc-field">
+              <IonInput
+                ref={passwordInput}
+                className={`acc-input${errors.password ? ' ion-invalid ion-touched' : ''}`}
+                fill="outline"
+                label="Password"
+                labelPlacement="floating"
+                aria-describedby={PASSWORD_ERROR}
+                type={passwordHidden ? 'password' : 'text'}
+                // the toolkit empties a password input on the first key after it is focused again; Android never does
+                clearOnEdit={false}
+                autocomplete="current-password"
+                autocapitalize="off"
+                spellcheck={false}
+                enterkeyhint="done"
+                value={password}
+                onIonInput={(e) => setPassword(e.detail.value ?? '')}
+                onKeyDown={(e) => {
+                  if (e.key !== 'Enter') return;
+                  (e.target as HTMLElement).blur();
+                  start();
+                }}
+              >
+                <IonIcon slot="start" icon={lockClosedOutline} className="acc-input-icon" aria-hidden="true" />
+                <button
+                  slot="end"
+                  type="button"
+                  className="orv-icon-button acc-eye"
+                  aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                  onClick={() => setPasswordHidden((hidden) => !hidden)}
+                >
+                  <IonIcon
+                    icon={passwordHidden ? eyeOffOutline : eyeOutline}
+                    aria-hidden="true"
+                    style={{ fontSize: 22 }}
+                  />
+                </button>
+              </IonInput>
+              <FieldError id={PASSWORD_ERROR} text={errors.password} />
+            </div>
             <IonCheckbox
               className="acc-remember"
               labelPlacement="end"

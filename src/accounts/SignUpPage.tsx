@@ -7,6 +7,7 @@ import { showSuccessAlert, showUnexpectedBehaviour } from '@/accounts/accountDia
 import { blurOnOutsideTap } from '@/accounts/blurOnOutsideTap';
 import { type ConfirmationMailOutcome, requestConfirmationMail } from '@/accounts/confirmationMail';
 import { EmailInput } from '@/accounts/EmailInput';
+import { FieldError, fieldErrorId } from '@/accounts/FieldError';
 import { mailLink } from '@/accounts/salesContact';
 import {
   COMPANY_SIZES,
@@ -55,6 +56,7 @@ async function _launchEmail(): Promise<void> {
 }
 
 type FieldKey = keyof SignUpForm;
+const FIELD_ORDER: readonly FieldKey[] = [...SIGN_UP_INPUTS.map((row) => row.key), 'companySize'];
 
 function SignUpScreen() {
   const screen = useScreenContext();
@@ -107,7 +109,12 @@ function SignUpScreen() {
     const sent = form;
     const found = validateSignUp(sent);
     setErrors(found);
-    if (!signUpIsValid(found)) return;
+    if (!signUpIsValid(found)) {
+      // the first input with a problem reads its line: one message, not one alert per input
+      const first = FIELD_ORDER.find((key) => found[key] !== null);
+      if (first) void inputs.current.get(first)?.setFocus();
+      return;
+    }
     setBusy(true);
     try {
       const filed = await fileSignUpRequest(signUpRow(sent));
@@ -145,6 +152,7 @@ function SignUpScreen() {
     if (next) void inputs.current.get(next)?.setFocus();
     else (e.target as HTMLElement).blur();
   };
+  const errorId = (key: FieldKey) => fieldErrorId('signup', key);
   const errorClass = (key: FieldKey) => `acc-input${errors[key] ? ' ion-invalid ion-touched' : ''}`;
 
   return (
@@ -165,47 +173,58 @@ function SignUpScreen() {
                 className: errorClass(row.key),
                 fill: 'outline' as const,
                 value: form[row.key],
-                errorText: errors[row.key] ?? undefined,
+                // the toolkit hands this to its inner input as it starts: given from the first draw, line or not
+                'aria-describedby': errorId(row.key),
                 onValue: (value: string) => set(row.key, value),
                 inputRef: inputRef(row.key),
                 enterkeyhint: row.next ? ('next' as const) : ('done' as const),
                 onKeyDown: onEnter(row.next),
               };
-              if (row.key === 'email') return <EmailInput key={row.key} {...common} />;
+              const input =
+                row.key === 'email' ? (
+                  <EmailInput {...common} />
+                ) : (
+                  <LimitedIonInput
+                    {...common}
+                    maxCharacters={row.maxCharacters}
+                    label={row.label}
+                    labelPlacement="floating"
+                    type="text"
+                    inputmode={row.inputmode}
+                    autocomplete={row.autocomplete}
+                    autocapitalize={row.autocapitalize}
+                  />
+                );
               return (
-                <LimitedIonInput
-                  key={row.key}
-                  {...common}
-                  maxCharacters={row.maxCharacters}
-                  aria-label={row.label}
-                  placeholder={row.label}
-                  type="text"
-                  inputmode={row.inputmode}
-                  autocomplete={row.autocomplete}
-                  autocapitalize={row.autocapitalize}
-                />
+                <div key={row.key} className="acc-field">
+                  {input}
+                  <FieldError id={errorId(row.key)} text={errors[row.key]} />
+                </div>
               );
             })}
-            <IonInput
-              className={errorClass('companySize')}
-              fill="outline"
-              ref={inputRef('companySize')}
-              aria-label="Company Size"
-              aria-haspopup="dialog"
-              placeholder="Company Size"
-              readonly
-              value={form.companySize}
-              errorText={errors.companySize ?? undefined}
-              onClick={() => setSizeSheetOpen(true)}
-              // a tap must not focus it: the focus scrolls the form, and the tap's click then misses
-              onMouseDown={(e) => e.preventDefault()}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter' || e.key === ' ') {
-                  e.preventDefault();
-                  setSizeSheetOpen(true);
-                }
-              }}
-            />
+            <div className="acc-field">
+              <IonInput
+                className={errorClass('companySize')}
+                fill="outline"
+                ref={inputRef('companySize')}
+                label="Company Size"
+                labelPlacement="floating"
+                aria-haspopup="dialog"
+                aria-describedby={errorId('companySize')}
+                readonly
+                value={form.companySize}
+                onClick={() => setSizeSheetOpen(true)}
+                // a tap must not focus it: the focus scrolls the form, and the tap's click then misses
+                onMouseDown={(e) => e.preventDefault()}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter' || e.key === ' ') {
+                    e.preventDefault();
+                    setSizeSheetOpen(true);
+                  }
+                }}
+              />
+              <FieldError id={errorId('companySize')} text={errors.companySize} />
+            </div>
             <button
               type="button"
               className="orv-wide-button acc-main-button"
