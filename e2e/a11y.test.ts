@@ -1,6 +1,7 @@
 // Every screen, as axe and a person with large text meet it: no serious or
 // critical violation, every tap target at least 48 by 48, nothing cut off
-// sideways at twice the text size, no input's label spilling out of its box.
+// sideways at twice the text size on a narrow phone, no input's label cut
+// short or spilling out of its box.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { devices, openApp } from './app';
@@ -153,7 +154,10 @@ for (const screen of screens) {
       expect(await faintOutlines(page)).toEqual([]);
     });
 
-    test('at twice the text size nothing is cut off sideways, and labels stay inside their boxes', async ({ page }) => {
+    test('at twice the text size on a narrow phone nothing is cut off, and labels stay inside their boxes', async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 720 });
       await page.addInitScript(() => {
         document.addEventListener('DOMContentLoaded', () => {
           document.documentElement.style.fontSize = '200%';
@@ -187,6 +191,13 @@ for (const screen of screens) {
         return out;
       });
       expect(spilled).toEqual([]);
+      // nor does a resting label end in "…"
+      const cut = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) ion-input .label-text')]
+          .filter((label) => label.scrollWidth > label.clientWidth + 1)
+          .map((label) => label.textContent ?? ''),
+      );
+      expect(cut).toEqual([]);
     });
   });
 }
