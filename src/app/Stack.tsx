@@ -15,7 +15,7 @@ import { oneChangeAtATime } from '@/app/screenChanges';
 import { lifecycle } from '@/devices/lifecycle';
 import { afterHistorySettles, beneathOpenLayer } from '@/shell/backPath';
 import { showMessage } from '@/shell/messageDialog';
-import { attachNavigator, navigatorKey, routes } from '@/shell/navigation';
+import { attachNavigator, navigatorKey, noteMove, routes } from '@/shell/navigation';
 import { followScreens } from '@/shell/screenFocus';
 import { isTagLink, readTagLinkIntoCardData } from '@/tags/linkCard';
 import { tagSessionOpen } from '@/tags/sessions';
@@ -66,6 +66,7 @@ function NavigatorBinder({ launchLink, visit }: { launchLink: string | null; vis
         oneChangeAtATime((started) =>
           when(() => {
             flushSync(() => visit(path));
+            noteMove(action === 'push' ? 'forward' : 'replace');
             const pathname = new URL(path, 'http://app').pathname;
             router.current.push(path, 'forward', action, undefined, atOnce.has(pathname) ? noTransition : undefined);
             started();
@@ -79,6 +80,7 @@ function NavigatorBinder({ launchLink, visit }: { launchLink: string | null; vis
       pop: () =>
         oneChangeAtATime((started) =>
           afterHistorySettles(() => {
+            noteMove('back');
             if (router.current.canGoBack()) router.current.goBack();
             else router.current.push(routes.home, 'back', 'replace');
             started();

@@ -11,6 +11,7 @@
 // stays beneath every other).
 import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { Fragment, type ReactNode, useRef, useState } from 'react';
+import { lastMove } from '@/shell/navigation';
 import { VisitContext, type VisitState } from '@/shell/screenContext';
 
 type Waiter = (shown: boolean) => void;
@@ -47,8 +48,6 @@ function createVisit(): VisitState & { enter(): void; cover(): void; leave(): vo
 
 export function ScreenVisit({ children }: { children: ReactNode }) {
   const router = useIonRouter();
-  const routerNow = useRef(router);
-  routerNow.current = router;
   const [visit, setVisit] = useState(createVisit);
   const [number, setNumber] = useState(0);
   const [present, setPresent] = useState(true);
@@ -72,8 +71,7 @@ export function ScreenVisit({ children }: { children: ReactNode }) {
   useIonViewWillLeave(() => {
     // a screen pushed above this one covers it; back, or a replacement, leaves it (and the
     // same screen opened again above itself is shown afresh, as a new visit)
-    const { routeDirection, routeAction, pathname } = routerNow.current.routeInfo;
-    covered.current = routeDirection === 'forward' && routeAction === 'push' && pathname !== ownPath.current;
+    covered.current = lastMove() === 'forward' && window.location.pathname !== ownPath.current;
     // left: what finishes while it slides out is dropped, as the screen beneath is already in view
     if (covered.current) visitNow.current.cover();
     else visitNow.current.leave();

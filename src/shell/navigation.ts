@@ -35,6 +35,24 @@ export function attachNavigator(nav: Navigator | null): void {
   for (const run of early.splice(0)) run(nav);
 }
 
+type Move = 'forward' | 'replace' | 'back';
+let lastWay: Move = 'forward';
+
+/**
+ * Which way the stack last moved, noted as the move is made: a screen that starts to leave
+ * reads it there, since its own copy of the route may not have caught up with the move yet.
+ */
+export function noteMove(way: Move): void {
+  lastWay = way;
+}
+
+export function lastMove(): Move {
+  return lastWay;
+}
+
+// the browser's and the phone's Back step through the page history
+if (typeof window !== 'undefined') window.addEventListener('popstate', () => noteMove('back'));
+
 let prepare: ((path: string) => void) | null = null;
 
 /** Called by the root with its way of fetching a screen's code (and the stack's) ahead of a push. */
