@@ -108,20 +108,22 @@ describe('an oversized body', () => {
   });
 });
 
+/** A valid sign-up request over 1 KiB, where curl starts to send Expect: 100-continue. */
+const signUpRequest = (email: string) =>
+  JSON.stringify({
+    name: 'Ada Lovelace',
+    email,
+    phone_number: '01511234567',
+    company_name: 'Analytical Engines',
+    company_branch: 'London',
+    company_size: '0-10',
+    is_fullfilled: 0,
+  }).replace('{', `{${' '.repeat(1024)}`);
+
 describe('a client that asks before sending its body (Expect: 100-continue)', () => {
   it('is asked for a valid sign-up request, and the request is stored', async () => {
     const email = `expect-${randomUUID().slice(0, 8)}@example.com`;
-    const fields = {
-      name: 'Ada Lovelace',
-      email,
-      phone_number: '01511234567',
-      company_name: 'Analytical Engines',
-      company_branch: 'London',
-      company_size: '0-10',
-      is_fullfilled: 0,
-    };
-    // over 1 KiB, where curl starts to ask first
-    const body = JSON.stringify(fields).replace('{', `{${' '.repeat(1024)}`);
+    const body = signUpRequest(email);
     expect(Buffer.byteLength(body)).toBeGreaterThan(1024);
     const head = postHead(
       '/rest/v1/signuprequests',
@@ -150,18 +152,6 @@ describe('curl posting a file through the gateway', () => {
     folder = await mkdtemp(join(tmpdir(), 'orvela-curl-'));
   });
   afterAll(() => rm(folder, { recursive: true, force: true }));
-
-  const signUpRequest = (email: string) =>
-    // over 1 KiB, where curl starts to send Expect: 100-continue
-    JSON.stringify({
-      name: 'Ada Lovelace',
-      email,
-      phone_number: '01511234567',
-      company_name: 'Analytical Engines',
-      company_branch: 'London',
-      company_size: '0-10',
-      is_fullfilled: 0,
-    }).replace('{', `{${' '.repeat(1024)}`);
 
   /** curl --data-binary @file; every status line it saw, and the last answer's body. */
   async function curlPost(body: string | Buffer, expectHeader: string): Promise<{ statuses: string[]; body: string }> {

@@ -3,6 +3,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@/shell/app.css';
+import '@/shell/srOnly.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '@/app/MyApp';
 import { main } from '@/app/startup';

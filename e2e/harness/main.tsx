@@ -1,6 +1,7 @@
 // A page built only for the journeys: the app's own modules on `window.harness`,
 // so tests can drive them in a real browser against the real preferences store.
 import '@/shell/app.css';
+import '@/shell/srOnly.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { webNotifications } from '@/devices/localNotifications';

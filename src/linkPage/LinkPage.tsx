@@ -164,7 +164,7 @@ export function LinkPage({ card }: { card: LinkCard | null }) {
         <img src={logoUrl} alt="Orvela System" width={180} height={36} />
       </header>
       <main className="orv-result">
-        <h1 className="orv-result-sr">{words.tagInformation}</h1>
+        <h1 className="orv-sr-only">{words.tagInformation}</h1>
         {card ? (
           <Rows card={card} finder={finder} words={words} />
         ) : (

@@ -2,6 +2,7 @@
 // information from the link's fragment, read once and then taken out of the
 // address. None of the app's start-up runs here: no permission, push,
 // account or backend step, nothing sent anywhere.
+import '@/shell/srOnly.css';
 import '@/screens/CaredReadedPage.css';
 import '@/linkPage/LinkPage.css';
 import { createRoot } from 'react-dom/client';

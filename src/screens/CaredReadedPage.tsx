@@ -53,7 +53,7 @@ function ResultScreen() {
       <TopBar onBack={() => navigatorKey.current?.pop()} logo />
       <IonContent>
         <div className="orv-result">
-          <h1 className="orv-result-sr">Tag information</h1>
+          <h1 className="orv-sr-only">Tag information</h1>
           {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls on its own and must be reachable by keyboard */}
           <section className="orv-result-list" aria-label="Tag information" tabIndex={0}>
             <ul>
