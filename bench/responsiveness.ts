@@ -68,7 +68,7 @@ const PROBE = `(() => {
     if (!home) {
       const scan = tile(/^scan\\b/i), write = tile(/^write\\b/i);
       const s = scan && hittable(scan), w = write && hittable(write);
-      if (s && w) { home = true; send({ kind: 'home', at: performance.now(), scan: s, write: w }); }
+      if (s && w) { home = true; window.__benchHome?.(); send({ kind: 'home', at: performance.now(), scan: s, write: w }); }
     } else if (!painted && !Number.isNaN(touched) && (readingDialog() || writeScreen())) {
       painted = true;
       const tap = touched;
@@ -105,7 +105,7 @@ const FAST_4G = {
   uploadThroughput: (1_500_000 / 8) * 0.9,
 };
 
-async function probedPage(ctx: BrowserContext, cpu: number, network: boolean) {
+export async function probedPage(ctx: BrowserContext, cpu: number, network: boolean) {
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Runtime.enable');
@@ -141,7 +141,7 @@ async function probedPage(ctx: BrowserContext, cpu: number, network: boolean) {
 }
 
 /** A touch as a finger gives it; not awaited by the caller's clock (a busy page acknowledges it late). */
-function tap(cdp: CDPSession, { x, y }: { x: number; y: number }): void {
+export function tap(cdp: CDPSession, { x, y }: { x: number; y: number }): void {
   // sent together: the page gets them in order, and a wait between would only add the protocol's round trip
   void cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }).catch(() => undefined);
   void cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }).catch(() => undefined);
@@ -150,7 +150,7 @@ function tap(cdp: CDPSession, { x, y }: { x: number; y: number }): void {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The app installed (service worker, caches), as a person who has opened it before has it. */
-async function installed(browser: Browser, b: Build): Promise<BrowserContext> {
+export async function installed(browser: Browser, b: Build): Promise<BrowserContext> {
   const ctx = await context(browser);
   const { page, cdp, next } = await probedPage(ctx, 1, false);
   const home = next('home');

@@ -33,6 +33,7 @@ function afterFirstFrame(): Promise<void> {
 
 export function MyApp({ launchLink }: { launchLink: string | null }) {
   const [stackWanted, setStackWanted] = useState(false);
+  const [panelWanted, setPanelWanted] = useState(false);
   // a screen above home: home is hidden from taps, keys and assistive technology, as the toolkit hides its pages
   const [homeCovered, setHomeCovered] = useState(false);
   // and behind an open dialog; drawn here, so the two reasons never undo each other
@@ -53,7 +54,11 @@ export function MyApp({ launchLink }: { launchLink: string | null }) {
         if (!live) return;
         setStackWanted(true);
         // at once, after the stack's first render: a scan soon after the start then fetches nothing
-        idle = setTimeout(preloadScreens, 0);
+        idle = setTimeout(() => {
+          // the panel is drawn in a task of its own, not with the stack
+          if (SimulatorPanel) setPanelWanted(true);
+          void preloadScreens();
+        }, 0);
       })
       .catch((e: unknown) => log('navigation stack not loaded', String(e)));
     return () => {
@@ -80,7 +85,7 @@ export function MyApp({ launchLink }: { launchLink: string | null }) {
       )}
       <OverlayHost />
       {/* after the first frame, with the stack: the panel is no part of the first screen */}
-      {SimulatorPanel && stackWanted && (
+      {SimulatorPanel && panelWanted && (
         <Suspense fallback={null}>
           <SimulatorPanel />
         </Suspense>
