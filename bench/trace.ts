@@ -1,14 +1,14 @@
 // `node bench/trace.ts`: where the main thread's time goes after the first
 // screen, for one build of the bench: the CPU profile of one installed start
-// at CPU ×4, cut into the stretches of work between idle moments, each with
-// the functions and files that took its time. For finding long tasks, not for
-// figures.
+// at CPU ×4 (or of a first visit over the network), cut into the stretches of
+// work between idle moments, each with the functions and files that took its
+// time. For finding long tasks, not for figures.
 //
-//   [TRACE_PORT=4299] node bench/trace.ts --dir=dist-bench/result [--tap=Write|Scan] [--delay=0] [--ms=5000] [--cpu=4] [--top=8]
+//   [TRACE_PORT=4299] node bench/trace.ts --dir=dist-bench/result [--tap=Write|Scan] [--delay=0] [--ms=5000] [--cpu=4] [--top=8] [--cold]
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.ts';
-import { evaluate } from './browser.ts';
+import { context, evaluate } from './browser.ts';
 import { installed, probedPage, tap } from './responsiveness.ts';
 import { serveDir } from './serve.ts';
 
@@ -28,6 +28,8 @@ const delay = Number(args.get('delay') ?? 0);
 const windowMs = Number(args.get('ms') ?? 5000);
 const cpu = Number(args.get('cpu') ?? 4);
 const top = Number(args.get('top') ?? 8);
+/** A first visit over the network instead of an installed start. */
+const cold = args.has('cold');
 /** A quieter gap than this ends a stretch of work. */
 const GAP_MS = 4;
 
@@ -42,8 +44,8 @@ const server = await serveDir(dir, port);
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 try {
   const build = { name: 'traced', dir, port, app: true, url: `http://127.0.0.1:${port}/` };
-  const ctx = await installed(browser, build);
-  const { cdp, next } = await probedPage(ctx, cpu, false);
+  const ctx = cold ? await context(browser) : await installed(browser, build);
+  const { cdp, next } = await probedPage(ctx, cpu, cold);
   // marks the first screen in the profile: a named function that runs for a moment
   await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
     source: `window.__benchHome = function benchHomeMark() { const t = performance.now(); while (performance.now() - t < 3); };`,
