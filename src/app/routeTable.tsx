@@ -70,8 +70,8 @@ export function loadScreen(path: string): Promise<unknown> {
 
 /**
  * What is fetched and run while the phone is idle, in this order, one piece at
- * a time: the read result first, so that the first scan after a start fetches
- * nothing, then the write form, then the other screens. The costly parts of a
+ * a time: the write form, then the read result (so that the first scan after a
+ * start fetches nothing), then the other screens. The costly parts of a
  * screen's code run as pieces of their own ahead of the screen's module, which
  * then finds them done.
  */
@@ -82,10 +82,12 @@ const PRELOADS: readonly (() => Promise<unknown>)[] = [
   async () => new Intl.Locale('en').maximize(),
   async () => new Intl.Segmenter(undefined, { granularity: 'grapheme' }),
   () => import('@/screens/phoneNumbers').then((m) => m.phoneRegion()),
-  () => loadScreen(routes.readResult),
+  // the write form first: its first tap waits on its code, a scan's result comes a second after its tap
   () => import('@/shell/ionicForms'),
-  () => import('@/app/warmControls').then((m) => m.warmFormControls()),
   () => loadScreen(routes.write),
+  () => loadScreen(routes.readResult),
+  // the finder's words for the result's rows
+  () => import('@/words/rowGloss'),
   ...screens.map(
     ({ path }) =>
       () =>
