@@ -3,7 +3,15 @@
 // screen is not part of it: it is drawn beneath, and the stack holds an empty,
 // see-through page in its place, which the toolkit hides and shows as it
 // would the home screen itself.
-import { createAnimation, IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import {
+  createAnimation,
+  IonApp,
+  IonPage,
+  IonRouterOutlet,
+  mdTransitionAnimation,
+  setupIonicReact,
+  useIonRouter,
+} from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -12,6 +20,7 @@ import { checkSignIn } from '@/accounts/session';
 import { launchScreen } from '@/app/launchRoute';
 import { loadScreen, screenTable } from '@/app/routeTable';
 import { oneChangeAtATime } from '@/app/screenChanges';
+import { giveWay } from '@/base/giveWay';
 import { lifecycle } from '@/devices/lifecycle';
 import { afterHistorySettles, beneathOpenLayer } from '@/shell/backPath';
 import { showMessage } from '@/shell/messageDialog';
@@ -20,8 +29,9 @@ import { followScreens } from '@/shell/screenFocus';
 import { isTagLink, readTagLinkIntoCardData } from '@/tags/linkCard';
 import { tagSessionOpen } from '@/tags/sessions';
 
-// Back is the app's own (shell/backPath.ts), not the toolkit's
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
+// Back is the app's own (shell/backPath.ts), not the toolkit's. The screens' slide comes with the
+// stack's code rather than fetched by the toolkit as the first screen is pushed, in that tap's way.
+setupIonicReact({ mode: 'md', hardwareBackButton: false, navAnimation: mdTransitionAnimation });
 
 /**
  * Screens put in place at once, without the slide-in: the read result is drawn
@@ -150,6 +160,16 @@ export default function Stack({
     const path = new URL(link, 'http://app').pathname;
     setVisited((v) => (v.has(path) ? v : new Set([...v, path])));
   }, []);
+  // the app frame first, the router and its outlet a task later: two shorter pieces of work, not one long one
+  const [framed, setFramed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void giveWay().then(() => live && setFramed(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!framed) return <IonApp />;
   return (
     <IonApp>
       <IonReactRouter>

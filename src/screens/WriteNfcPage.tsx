@@ -75,7 +75,7 @@ const emptyForm: FormState = { ...emptyTagFormValues, countryFlag: '', consentGi
 
 /** The fields drawn with the screen's first frame (a phone's screenful), then so many more a frame. */
 const FIRST_FIELDS = 4;
-const FIELDS_A_FRAME = 3;
+const FIELDS_A_FRAME = 2;
 
 type TypedField = Field & { kind: 'name' | 'text' | 'phone'; maxLength: number };
 const isTyped = (f: Field): f is TypedField =>
