@@ -148,12 +148,26 @@ function HomeSlot({ onCover }: { onCover: (covered: boolean) => void }) {
   return <IonPage ref={page} className="orv-home-slot" />;
 }
 
+/** Tells, once, that the navigator is bound: drawn after the binder, its effect runs after the binder's. */
+function Bound({ onBound }: { onBound: () => void }) {
+  const told = useRef(false);
+  useEffect(() => {
+    if (told.current) return;
+    told.current = true;
+    onBound();
+  }, [onBound]);
+  return null;
+}
+
 export default function Stack({
   launchLink,
   onHomeCovered,
+  onBound,
 }: {
   launchLink: string | null;
   onHomeCovered: (covered: boolean) => void;
+  /** The navigator is bound and has carried out what was asked of it before. */
+  onBound: () => void;
 }) {
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
   const visit = useCallback((link: string) => {
@@ -174,6 +188,7 @@ export default function Stack({
     <IonApp>
       <IonReactRouter>
         <NavigatorBinder launchLink={launchLink} visit={visit} />
+        <Bound onBound={onBound} />
         <IonRouterOutlet>
           <Route path={routes.home} element={<HomeSlot onCover={onHomeCovered} />} />
           {screenTable
