@@ -73,8 +73,11 @@ function describeBy(box: HTMLIonCheckboxElement, id: string): () => void {
 
 const emptyForm: FormState = { ...emptyTagFormValues, countryFlag: '', consentGiven: false, lockAfterWrite: false };
 
-/** The fields drawn with the screen's first frame (a phone's screenful), then so many more a frame. */
-const FIRST_FIELDS = 4;
+/**
+ * The fields drawn with the screen's first frame, then so many more a frame: the name, typed
+ * first, is there at once, and the rest fill in while the screen still slides in.
+ */
+const FIRST_FIELDS = 1;
 const FIELDS_A_FRAME = 2;
 
 type TypedField = Field & { kind: 'name' | 'text' | 'phone'; maxLength: number };
@@ -101,7 +104,7 @@ function WriteNfcForm() {
   }, []);
   const dialog = useRef<DialogHandle<void> | null>(null);
   const asking = useRef(false);
-  // the first screenful at once, the rest a few fields a frame: the form answers its first tap and key sooner
+  // the form answers its first tap and key sooner
   const drawn = useDrawnInPieces(FIRST_FIELDS, FIELDS.length + 1, FIELDS_A_FRAME);
 
   // The dialog rebuilds the lines from the form as it is when each session starts.
