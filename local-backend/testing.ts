@@ -103,6 +103,43 @@ export async function signInToken(
   return answer.access_token;
 }
 
+/** A new account (as createAccount makes it) signed in through the sign-in function. */
+export async function signedInAccount(
+  backend: TestBackend,
+  label: string,
+  account: Omit<Parameters<typeof createAccount>[1], 'email' | 'password'> = {},
+): Promise<{ email: string; password: string; token: string }> {
+  const email = uniqueEmail(label);
+  const password = `${email}-password`;
+  await createAccount(backend.databaseUrl, { email, password, ...account });
+  return { email, password, token: await signInToken(backend, email, password) };
+}
+
+/** A sign-up request's columns, as the app's form files them. */
+export type SignUpRequestRow = {
+  name: string | null;
+  email: string;
+  phone_number: string | null;
+  company_name: string | null;
+  company_branch: string | null;
+  company_size: string | null;
+  is_fullfilled: number;
+};
+
+/** A sign-up request the form would accept, with an e-mail of its own; `over` changes any column. */
+export function signUpRequestRow(over: Partial<SignUpRequestRow> = {}): SignUpRequestRow {
+  return {
+    name: 'Ada Lovelace',
+    email: uniqueEmail('signup'),
+    phone_number: '07700900123',
+    company_name: 'Analytical Engines',
+    company_branch: 'North',
+    company_size: '10-30',
+    is_fullfilled: 0,
+    ...over,
+  };
+}
+
 /** A key-value store in memory, standing in for the app's preferences behind the client. */
 export function memoryStorage(): {
   getItem(key: string): Promise<string | null>;
