@@ -9,7 +9,7 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { supabase } from '@/backend/client';
 import { toBackendError } from '@/backend/errors';
 import { userLabelsSelect } from '@/backend/tables';
-import { type AppClient, connectAppClient } from '../../local-backend/appClient.ts';
+import { connectAppClient } from '../../local-backend/appClient.ts';
 import { createRecoveryLink } from '../../local-backend/recoveryLink.ts';
 import {
   createAccount,
@@ -20,19 +20,13 @@ import {
   uniqueEmail,
 } from '../../local-backend/testing.ts';
 
-let backend: TestBackend;
-let client: AppClient;
-let emailA: string;
-let emailB: string;
-let tokenA: string;
-let tokenB: string;
+const backend: TestBackend = inject('testBackend');
+const client = connectAppClient(backend);
+const labelled = (label: string) => ({ labels: { 'field2 (2 characters)': `label of ${label}` } });
+const { email: emailA, token: tokenA } = await signedInAccount(backend, 'attacker', labelled('A'));
+const { email: emailB, token: tokenB } = await signedInAccount(backend, 'victim', labelled('B'));
 
 beforeAll(async () => {
-  backend = inject('testBackend');
-  client = connectAppClient(backend);
-  const labelled = (label: string) => ({ labels: { 'field2 (2 characters)': `label of ${label}` } });
-  ({ email: emailA, token: tokenA } = await signedInAccount(backend, 'attacker', labelled('A')));
-  ({ email: emailB, token: tokenB } = await signedInAccount(backend, 'victim', labelled('B')));
   for (const email of [emailA, emailB]) {
     await sql(backend.databaseUrl, 'insert into notificationviews (email, isseen) values ($1, false)', [email]);
   }

@@ -3,23 +3,16 @@
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { SignJWT } from 'jose';
-import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { supabase } from '@/backend/client';
 import { toBackendError } from '@/backend/errors';
 import { userLabelsSelect } from '@/backend/tables';
-import { type AppClient, connectAppClient } from '../../local-backend/appClient.ts';
+import { connectAppClient } from '../../local-backend/appClient.ts';
 import { signedInAccount, signUpRequestRow, sql, type TestBackend, uniqueEmail } from '../../local-backend/testing.ts';
 
-let backend: TestBackend;
-let client: AppClient;
-let email: string;
-let accountToken: string;
-
-beforeAll(async () => {
-  backend = inject('testBackend');
-  client = connectAppClient(backend);
-  ({ email, token: accountToken } = await signedInAccount(backend, 'errors', { flags: null }));
-});
+const backend: TestBackend = inject('testBackend');
+const client = connectAppClient(backend);
+const { email, token: accountToken } = await signedInAccount(backend, 'errors', { flags: null });
 
 const callAs = <T>(who: string | null, call: () => T): T => client.callAs(who, call);
 

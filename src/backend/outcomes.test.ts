@@ -2,7 +2,7 @@
 // What the backend modules answer, against the real backend through supabase-js: each
 // success, each failure the app tells apart, and a backend out of reach.
 
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadAccountFlags, loadAccountLabels } from '@/backend/accountRows';
 import {
   deletePushTokens,
@@ -14,7 +14,7 @@ import {
 } from '@/backend/notifications';
 
 import { fileDeleteRequest, fileSignUpRequest } from '@/backend/requests';
-import { type AppClient, connectAppClient } from '../../local-backend/appClient.ts';
+import { connectAppClient } from '../../local-backend/appClient.ts';
 import {
   backendFromEnv,
   signedInAccount,
@@ -23,23 +23,14 @@ import {
   type TestBackend,
 } from '../../local-backend/testing.ts';
 
-let backend: TestBackend;
-let client: AppClient;
-let email: string;
-let accountToken: string;
-let bareEmail: string;
-let bareToken: string;
-
-beforeAll(async () => {
-  backend = await backendFromEnv();
-  client = connectAppClient(backend);
-  ({ email, token: accountToken } = await signedInAccount(backend, 'outcomes', {
-    labels: { 'field5 (100 characters)': 'Condition' },
-    flags: { field4: false },
-  }));
-  // an account the operator gave labels but no field settings
-  ({ email: bareEmail, token: bareToken } = await signedInAccount(backend, 'bare', { flags: null }));
+const backend: TestBackend = await backendFromEnv();
+const client = connectAppClient(backend);
+const { email, token: accountToken } = await signedInAccount(backend, 'outcomes', {
+  labels: { 'field5 (100 characters)': 'Condition' },
+  flags: { field4: false },
 });
+// an account the operator gave labels but no field settings
+const { email: bareEmail, token: bareToken } = await signedInAccount(backend, 'bare', { flags: null });
 
 describe('account rows', () => {
   it('are the signed-in user’s own labels and flags', async () => {

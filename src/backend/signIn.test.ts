@@ -2,18 +2,13 @@
 // Signing in through the sign-in function with the real supabase-js client.
 
 import { decodeJwt } from 'jose';
-import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { signInWithPassword } from '@/backend/signIn';
-import { type AppClient, connectAppClient } from '../../local-backend/appClient.ts';
+import { connectAppClient } from '../../local-backend/appClient.ts';
 import { createAccount, sql, type TestBackend, uniqueEmail } from '../../local-backend/testing.ts';
 
-let backend: TestBackend;
-let client: AppClient;
-
-beforeAll(async () => {
-  backend = inject('testBackend');
-  client = connectAppClient(backend);
-});
+const backend: TestBackend = inject('testBackend');
+const client = connectAppClient(backend);
 
 async function newAccount(password = 'right-password'): Promise<string> {
   const email = uniqueEmail('signin');

@@ -2,7 +2,7 @@
 // What the database itself holds a sign-up request to, seen from a caller who skips the app
 // and talks to the REST interface with the anonymous key; and what a new table or function
 // in public is open to before any migration grants it.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { supabase } from '@/backend/client';
 import { countVisibleCharacters } from '@/base/characters';
 import { connectAppClient } from '../../local-backend/appClient.ts';
@@ -14,12 +14,8 @@ import {
   type TestBackend,
 } from '../../local-backend/testing.ts';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await backendFromEnv();
-  connectAppClient(backend);
-});
+const backend: TestBackend = await backendFromEnv();
+connectAppClient(backend);
 
 async function stored(email: unknown): Promise<number> {
   const found = await sql(backend.databaseUrl, 'select 1 from signuprequests where email = $1', [String(email)]);
