@@ -7,7 +7,8 @@ import bcrypt from 'bcryptjs';
 import pg from 'pg';
 import { type FlagColumn, flagColumns, type LabelColumn, labelColumns } from '../src/backend/tables.ts';
 import { standardLabels } from '../src/tags/fields.ts';
-import { type LocalBackend, startLocalBackend } from './start.ts';
+import { findFreePort } from './ports.ts';
+import { type LocalBackend, type LocalBackendOptions, startLocalBackend } from './start.ts';
 import type { BackendPlace } from './testSlot.ts';
 
 export type { FlagColumn, LabelColumn };
@@ -165,6 +166,17 @@ export async function startTestBackend(place: BackendPlace): Promise<LocalBacken
     throw new Error('DATABASE_URL is set: the tests start a backend of their own; unset DATABASE_URL');
   }
   return startLocalBackend({ ...place, fresh: true, quiet: true });
+}
+
+/** A backend of one test's own, on free ports with its own data folder, quiet unless told. */
+export async function startOwnBackend(dataDir: string, options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  return startLocalBackend({
+    port: await findFreePort(),
+    dbPort: await findFreePort(),
+    dataDir,
+    quiet: true,
+    ...options,
+  });
 }
 
 /** The environment that hands a started backend on to the test workers. */

@@ -118,24 +118,24 @@ function Rows({ card, finder, words }: { card: LinkCard; finder: Finder | null; 
           {words.contactAmbulance}
         </button>
         {numbers.iceContactNumber !== '' && (
-          <button
-            type="button"
-            className="orv-wide-button"
-            onClick={() => act({ kind: 'call', link: telLink(numbers.iceContactNumber) })}
-          >
-            {words.callIceContact}
-          </button>
-        )}
-        {numbers.iceContactNumber !== '' && (
-          <button
-            type="button"
-            className="orv-wide-button"
-            disabled={locating}
-            aria-busy={locating}
-            onClick={() => void sendLocation()}
-          >
-            {locating ? words.findingLocation : words.sendMyLocation}
-          </button>
+          <>
+            <button
+              type="button"
+              className="orv-wide-button"
+              onClick={() => act({ kind: 'call', link: telLink(numbers.iceContactNumber) })}
+            >
+              {words.callIceContact}
+            </button>
+            <button
+              type="button"
+              className="orv-wide-button"
+              disabled={locating}
+              aria-busy={locating}
+              onClick={() => void sendLocation()}
+            >
+              {locating ? words.findingLocation : words.sendMyLocation}
+            </button>
+          </>
         )}
       </div>
       <div className="orv-link-toast-place" role="status" aria-live="polite">
