@@ -11,10 +11,11 @@ import { type LoginErrors, loginIsValid, validateLogin } from '@/accounts/loginV
 import { type SignInResult, signIn } from '@/accounts/session';
 import { log } from '@/base/log';
 import { IonCheckbox, IonInput, IonSpinner } from '@/shell/ionicForms';
-import { navigatorKey, routes, useScreenResult } from '@/shell/navigation';
+import { routes, useNavigator } from '@/shell/navigation';
 import { showToast } from '@/shell/overlays';
 import { ScreenVisit } from '@/shell/ScreenVisit';
 import { useScreenContext } from '@/shell/screenContext';
+import { useScreenResult } from '@/shell/screenResults';
 import { TopBar } from '@/shell/TopBar';
 import '@/accounts/accounts.css';
 import { errorText } from '@/base/errorText';
@@ -25,6 +26,7 @@ const PASSWORD_ERROR = fieldErrorId('login', 'password');
 const noErrors: LoginErrors = { email: null, password: null };
 
 function LoginScreen() {
+  const nav = useNavigator();
   const close = useScreenResult<boolean>(routes.login);
   const screen = useScreenContext();
   const [email, setEmail] = useState('');
@@ -187,11 +189,7 @@ function LoginScreen() {
           </div>
           <p className="acc-apply">
             {"Don't have an account ? "}
-            <button
-              type="button"
-              className="acc-link-button"
-              onClick={() => navigatorKey.current?.replace(routes.signUp)}
-            >
+            <button type="button" className="acc-link-button" onClick={() => nav.replace(routes.signUp)}>
               Apply here
             </button>
           </p>
