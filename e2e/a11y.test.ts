@@ -94,7 +94,7 @@ function smallTargets(page: Page): Promise<string[]> {
     );
     const small: string[] = [];
     for (const t of targets) {
-      if (panel?.contains(t) || t.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
+      if (panel?.contains(t) || t.closest('[aria-hidden="true"]')) continue;
       // a control drawn inside a larger tappable row counts as that row
       const host = (t.closest('ion-item, label, .orv-tap-row') as HTMLElement | null) ?? t;
       const r = host.getBoundingClientRect();
@@ -130,7 +130,7 @@ function faintOutlines(page: Page): Promise<string[]> {
       ...document.querySelectorAll('.orv-write-box'),
     ];
     for (const edge of edges) {
-      if (!(edge instanceof Element) || edge.closest('.ion-page-hidden')) continue;
+      if (!(edge instanceof Element) || edge.closest('[aria-hidden="true"]')) continue;
       const color = getComputedStyle(edge).borderTopColor;
       const ratio = (1 + 0.05) / (luminance(color) + 0.05);
       if (ratio < 3)
@@ -168,7 +168,7 @@ for (const screen of screens) {
       await expect(screen.ready(page)).toBeVisible();
       await page.waitForTimeout(400);
       const overflow = await page.evaluate(() => {
-        const page = document.querySelector('.ion-page:not(.ion-page-hidden)') ?? document.body;
+        const page = document.querySelector('.ion-page:not([aria-hidden="true"])') ?? document.body;
         const wide: string[] = [];
         for (const el of page.querySelectorAll<HTMLElement>(
           'h1, h2, h3, p, button, label, ion-label, ion-input, input',
@@ -183,7 +183,7 @@ for (const screen of screens) {
       // and every input's label stays inside its own box, clear of the next one
       const spilled = await page.evaluate(() => {
         const out: string[] = [];
-        for (const box of document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) ion-input')) {
+        for (const box of document.querySelectorAll<HTMLElement>('.ion-page:not([aria-hidden="true"]) ion-input')) {
           const label = box.querySelector('.label-text-wrapper')?.getBoundingClientRect();
           const r = box.getBoundingClientRect();
           if (label && label.height > 0 && label.bottom > r.bottom + 1) out.push(box.textContent?.trim() ?? '');
@@ -193,7 +193,7 @@ for (const screen of screens) {
       expect(spilled).toEqual([]);
       // nor does a resting label end in "…"
       const cut = await page.evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) ion-input .label-text')]
+        [...document.querySelectorAll<HTMLElement>('.ion-page:not([aria-hidden="true"]) ion-input .label-text')]
           .filter((label) => label.scrollWidth > label.clientWidth + 1)
           .map((label) => label.textContent ?? ''),
       );
