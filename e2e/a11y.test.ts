@@ -1,13 +1,19 @@
 // Every screen, as axe and a person with large text meet it: no serious or
 // critical violation, every tap target at least 48 by 48, nothing cut off
 // sideways at twice the text size on a narrow phone, no input's label cut
-// short or spilling out of its box.
+// short or spilling out of its box, at rest or floated up over typed text.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { devices, openApp } from './app';
 import { FORM_TITLE, input, presentTag, pressWrite, textRecord, tickConsent } from './writeSteps';
 
-type Screen = { name: string; open(page: Page): Promise<void>; ready: (page: Page) => ReturnType<Page['getByRole']> };
+type Screen = {
+  name: string;
+  open(page: Page): Promise<void>;
+  ready: (page: Page) => ReturnType<Page['getByRole']>;
+  /** a form: its inputs are typed in too, to see their labels floated */
+  typeIn?: boolean;
+};
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
@@ -23,16 +29,19 @@ const screens: Screen[] = [
     name: 'login',
     open: (p) => button(p, 'LOGIN').click(),
     ready: (p) => p.getByRole('heading', { name: 'Welcome Back!' }),
+    typeIn: true,
   },
   {
     name: 'sign-up request',
     open: (p) => button(p, 'SIGNUP REQUEST').click(),
     ready: (p) => p.getByRole('heading', { name: 'Sign up request' }),
+    typeIn: true,
   },
   {
     name: 'write form',
     open: (p) => button(p, 'Write').click(),
     ready: (p) => p.getByRole('heading', { name: 'Fill Out Your Info And Press Save' }),
+    typeIn: true,
   },
   {
     name: 'blood group list',
@@ -75,6 +84,7 @@ const screens: Screen[] = [
     name: 'reset password',
     open: (p) => p.goto('/reset-password').then(() => undefined),
     ready: (p) => p.getByRole('heading', { name: 'Reset Password' }),
+    typeIn: true,
   },
 ];
 
@@ -140,6 +150,54 @@ function faintOutlines(page: Page): Promise<string[]> {
   });
 }
 
+/** Waits until nothing on the page moves any more: the labels have floated all the way up. */
+async function settled(page: Page): Promise<void> {
+  // the toolkit's stand-in for an input it scrolls into view is gone, the input back in its place
+  await expect(page.locator('.cloned-input')).toHaveCount(0);
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+}
+
+/** Types into an input as a person does; what fits its kind of text. */
+async function typeIn(box: Locator): Promise<void> {
+  // on a phone's browser the toolkit briefly shows a disabled copy of a focused input while it scrolls it into view
+  const field = box.locator('input:not(.cloned-input)');
+  const kind = await field.getAttribute('type');
+  await field.fill(kind === 'number' || kind === 'tel' ? '42' : kind === 'email' ? 'ann@example.com' : 'Ann Example');
+}
+
+/**
+ * Inputs whose label is cut short ("…"), reaches past its box, or runs into the
+ * typed text (floated up) or out of the box's bottom (at rest).
+ */
+function labelFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    for (const box of document.querySelectorAll<HTMLElement>('.ion-page:not([aria-hidden="true"]) ion-input')) {
+      const label = box.querySelector<HTMLElement>('.label-text');
+      const field = box.querySelector<HTMLInputElement>('input:not(.cloned-input)');
+      const frame = box.querySelector('.input-wrapper')?.getBoundingClientRect();
+      if (!label || !field || !frame) continue;
+      // the text's own extent, drawn or not, against the part of the label that is drawn
+      const words = document.createRange();
+      words.selectNodeContents(label);
+      const text = words.getBoundingClientRect();
+      const shown = label.getBoundingClientRect();
+      if (text.height === 0) continue;
+      const floated = box.classList.contains('label-floating');
+      const name = `${label.textContent} (${floated ? 'floated' : 'at rest'})`;
+      if (text.right > shown.right + 1 || text.left < shown.left - 1) faults.push(`${name}: cut`);
+      if (text.right > frame.right + 1 || text.left < frame.left - 1) faults.push(`${name}: past its box`);
+      // the typed line, centred in the input as it is drawn
+      const input = field.getBoundingClientRect();
+      const line = Number.parseFloat(getComputedStyle(field).fontSize) * 1.15;
+      const typedTop = input.top + (input.height - line) / 2;
+      if (floated && text.bottom > typedTop + 1) faults.push(`${name}: over the typed text`);
+      if (!floated && text.bottom > frame.bottom + 1) faults.push(`${name}: below its box`);
+    }
+    return faults;
+  });
+}
+
 for (const screen of screens) {
   test.describe(screen.name, () => {
     test('axe finds no serious or critical violation; tap targets are at least 48 by 48', async ({ page }) => {
@@ -154,7 +212,7 @@ for (const screen of screens) {
       expect(await faintOutlines(page)).toEqual([]);
     });
 
-    test('at twice the text size on a narrow phone nothing is cut off, and labels stay inside their boxes', async ({
+    test('at twice the text size on a narrow phone nothing is cut off, and labels show whole, at rest and floated', async ({
       page,
     }) => {
       await page.setViewportSize({ width: 320, height: 720 });
@@ -180,24 +238,17 @@ for (const screen of screens) {
         return wide;
       });
       expect(overflow).toEqual([]);
-      // and every input's label stays inside its own box, clear of the next one
-      const spilled = await page.evaluate(() => {
-        const out: string[] = [];
-        for (const box of document.querySelectorAll<HTMLElement>('.ion-page:not([aria-hidden="true"]) ion-input')) {
-          const label = box.querySelector('.label-text-wrapper')?.getBoundingClientRect();
-          const r = box.getBoundingClientRect();
-          if (label && label.height > 0 && label.bottom > r.bottom + 1) out.push(box.textContent?.trim() ?? '');
-        }
-        return out;
-      });
-      expect(spilled).toEqual([]);
-      // nor does a resting label end in "…"
-      const cut = await page.evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>('.ion-page:not([aria-hidden="true"]) ion-input .label-text')]
-          .filter((label) => label.scrollWidth > label.clientWidth + 1)
-          .map((label) => label.textContent ?? ''),
-      );
-      expect(cut).toEqual([]);
+      // every input's label shows whole, inside its own box, as it rests and once it has floated up over typed text
+      expect(await labelFaults(page)).toEqual([]);
+      if (screen.typeIn) {
+        const boxes = page.locator('.ion-page:not([aria-hidden="true"]) ion-input:not([readonly])');
+        for (const box of await boxes.all()) await typeIn(box);
+        await expect(page.locator('.ion-page:not([aria-hidden="true"]) ion-input.label-floating')).toHaveCount(
+          await boxes.count(),
+        );
+        await settled(page);
+        expect(await labelFaults(page)).toEqual([]);
+      }
     });
   });
 }

@@ -4,6 +4,8 @@
 // Capacitor's own bridge script.
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+// the app's own channel, as the app sets it up
+import { channel } from '../src/push/channel.ts';
 
 const HARNESS = '/e2e/harness/android.html';
 
@@ -104,20 +106,6 @@ test.describe('push messages', () => {
 });
 
 test.describe('local notifications', () => {
-  const channel = {
-    key: 'high_importance_channel',
-    name: 'Basic notifications',
-    description: 'Notification channel for basic tests',
-    groupKey: 'high_importance_channel',
-    showBadge: true,
-    importance: 'max',
-    playSound: true,
-    onlyAlertOnce: true,
-    criticalAlerts: true,
-    ledColor: '#FFFFFF',
-    defaultColor: '#9D50DD',
-  };
-
   test('the channel, a notification shown at once without the alarm settings, its tap, and the tray cleared', async ({
     page,
   }) => {

@@ -5,9 +5,20 @@ import { expect, type Page, test } from '@playwright/test';
 import { backendFromEnv, createAccount, uniqueEmail } from '../local-backend/testing.ts';
 import { focusedNode, treeOutside } from './a11yTree';
 import { devices, openApp } from './app';
-import { presentTag, textRecord } from './writeSteps';
+import {
+  FORM_TITLE,
+  input,
+  presentTag,
+  SIGNED_OUT_LABELS,
+  signedOutLines,
+  tagNow,
+  textRecord,
+  WAITING_TEXT,
+} from './writeSteps';
 
 const PASSWORD = 'Read 2 me aloud!';
+const CONSENT =
+  'I accept that the information I saved on Zadevovadero NFC tags would be accessible by anyone who finds me or my bracelet/tag, by scanning the bracelet/tag with any NFC device.';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -80,4 +91,67 @@ test('scan to call: Scan, the read, the first row, CALL I.C.E CONTACT', async ({
   await expectFocusOn(page, 'button "CALL I.C.E CONTACT"');
   await page.keyboard.press('Enter');
   await expect.poll(() => devices<string[]>(page, (d) => d.links.opened())).toEqual(['tel://+44%2020%207946']);
+});
+
+test('write: Write, the form by the keyboard, the unticked consent, the write dialog, the written tag, GO BACK', async ({
+  page,
+}) => {
+  await openApp(page);
+  const heard = (text: string) => page.getByRole('status').filter({ hasText: text });
+  const formWrite = page.locator('.orv-write-form').getByRole('button', { name: 'Write', exact: true });
+
+  await button(page, 'Write').focus();
+  await page.keyboard.press('Enter');
+  await expectFocusOn(page, `heading "${FORM_TITLE}"`);
+  await expect(page).toHaveTitle(/Write/);
+  expect(
+    await treeOutside(page, page.locator('.ion-page', { has: page.getByRole('heading', { name: FORM_TITLE }) }).last()),
+  ).toEqual([]);
+
+  // from the heading, Tab by Tab to Write: every control says its name, each input its label
+  await page.keyboard.press('Tab');
+  await expectFocusOn(page, 'textbox "Name"');
+  await page.keyboard.type('Ann Example');
+  const reached: string[] = [];
+  for (let tab = 0; tab < 40 && !reached.includes('button "Write"'); tab++) {
+    await page.keyboard.press('Tab');
+    reached.push(await focusedNode(page));
+  }
+  expect(reached.filter((node) => node.startsWith('textbox '))).toEqual(
+    SIGNED_OUT_LABELS.slice(1).map((label) => `textbox "${label}"`),
+  );
+  expect(reached.filter((node) => node.includes('""'))).toEqual([]);
+  expect(reached.at(-1)).toBe('button "Write"');
+
+  // Write with the consent box unticked: nothing opens, the box takes the focus and says it is required
+  const consent = page.getByRole('checkbox', { name: CONSENT, exact: true });
+  await page.keyboard.press('Enter');
+  await expectFocusOn(page, `checkbox "${CONSENT}" (Required)`);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.keyboard.press('Space');
+  await expect(consent).toBeChecked();
+  await formWrite.focus();
+  await expectFocusOn(page, 'button "Write"');
+  await page.keyboard.press('Enter');
+  const writing = page.getByRole('dialog', { name: 'Write to a tag' });
+  await expect(writing).toBeVisible();
+  await expectFocusOn(page, 'dialog "Write to a tag"');
+  await expect(heard(WAITING_TEXT)).toBeVisible();
+  expect(await treeOutside(page, writing)).toEqual([]);
+
+  await presentTag(page, { maxSize: 496, message: [] });
+  await expect(heard('Writting complete!')).toBeVisible();
+  expect((await tagNow(page))?.message).toEqual(signedOutLines('Ann Example').map(textRecord));
+  await expectFocusOn(page, 'dialog "Write to a tag"');
+  expect(await treeOutside(page, writing)).toEqual([]);
+
+  // GO BACK is the dialog's next stop; it leaves the emptied form with the focus on Write again
+  await page.keyboard.press('Tab');
+  await expectFocusOn(page, 'button "GO BACK"');
+  await page.keyboard.press('Enter');
+  await expect(writing).toHaveCount(0);
+  await expectFocusOn(page, 'button "Write"');
+  await expect(formWrite).toBeFocused();
+  await expect(input(page, 'Name')).toHaveValue('');
 });

@@ -5,6 +5,7 @@
 // fails the requests it held and is started again for the next one.
 import { Worker } from 'node:worker_threads';
 import type { FunctionSettings } from './functionHandlers.ts';
+import { threadStart } from './threadStart.ts';
 
 export type ToWorker =
   | {
@@ -51,13 +52,7 @@ export class FunctionThread {
     if (this.#running) return this.#running;
     const worker = new Worker(workerUrl, { workerData: this.#settings });
     const pending = new Map<number, Pending>();
-    let markStarted: () => void = () => {};
-    let markFailed: (error: Error) => void = () => {};
-    const started = new Promise<void>((resolve, reject) => {
-      markStarted = resolve;
-      markFailed = reject;
-    });
-    started.catch(() => {});
+    const { started, markStarted, markFailed } = threadStart();
     const running: Running = { worker, started, pending };
 
     worker.on('message', (message: ToMain) => {

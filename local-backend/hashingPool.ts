@@ -6,6 +6,7 @@
 // checks run at once than there are threads, and decides whose goes next.
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
+import { threadStart } from './threadStart.ts';
 
 export type ToHashWorker = { kind: 'check'; id: number; password: string; storedHash: string } | { kind: 'stop' };
 
@@ -75,13 +76,7 @@ export class HashingPool {
 
   #spawn(): Thread {
     const worker = new Worker(workerUrl);
-    let markStarted: () => void = () => {};
-    let markFailed: (error: Error) => void = () => {};
-    const started = new Promise<void>((resolve, reject) => {
-      markStarted = resolve;
-      markFailed = reject;
-    });
-    started.catch(() => {});
+    const { started, markStarted, markFailed } = threadStart();
     const thread: Thread = { worker, started, job: null };
 
     worker.on('message', (message: FromHashWorker) => {

@@ -7,9 +7,9 @@ import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findFreePort } from './ports.ts';
 import { repoRoot } from './settings.ts';
-import { type LocalBackend, startLocalBackend } from './start.ts';
+import type { LocalBackend } from './start.ts';
+import { startOwnBackend } from './testing.ts';
 
 const dataDir = join(repoRoot, '.local-backend', `resilience-test-${randomUUID().slice(0, 8)}`);
 // long enough for a sign-in on a busy machine: auth and functions are held to it too
@@ -21,13 +21,9 @@ const sharedDatabase = process.env.DATABASE_URL;
 beforeAll(async () => {
   // Its own database: the runner's DATABASE_URL would point this backend at the shared one.
   delete process.env.DATABASE_URL;
-  backend = await startLocalBackend({
-    port: await findFreePort(),
-    dbPort: await findFreePort(),
-    dataDir,
+  backend = await startOwnBackend(dataDir, {
     fresh: true,
     seed: false,
-    quiet: true,
     upstreamTimeoutMs,
     onFatal: (reason) => {
       gaveUp = reason;

@@ -14,16 +14,9 @@ import { assertPortFree, findFreePort } from './ports.ts';
 import { startEmbeddedPostgres } from './postgres.ts';
 import { startPostgrest } from './postgrest.ts';
 import { isAlive } from './processes.ts';
-import { repoRoot, resolveSettings } from './settings.ts';
+import { repoRoot, resolveSettings, type SettingsOptions } from './settings.ts';
 
-export type LocalBackendOptions = {
-  port?: number;
-  dbPort?: number;
-  dataDir?: string;
-  fresh?: boolean;
-  seed?: boolean;
-  quiet?: boolean;
-  upstreamTimeoutMs?: number;
+export type LocalBackendOptions = SettingsOptions & {
   /** Called once the backend has stopped itself because a part of it could not be kept running. */
   onFatal?: (reason: string) => void;
 };

@@ -6,10 +6,8 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { findFreePort } from './ports.ts';
 import { repoRoot } from './settings.ts';
-import { startLocalBackend } from './start.ts';
-import type { TestBackend } from './testing.ts';
+import { startOwnBackend, type TestBackend } from './testing.ts';
 
 let backend: TestBackend;
 // Inside the repository's (git-ignored) data folder, where the database user may enter.
@@ -114,12 +112,7 @@ describe('a start over another run', () => {
 
   it('stops with a clear message when the gateway port is taken', async () => {
     const port = Number(new URL(backend.url).port);
-    const start = startLocalBackend({
-      port,
-      dbPort: await findFreePort(),
-      dataDir: join(scratch, 'busy'),
-      quiet: true,
-    });
+    const start = startOwnBackend(join(scratch, 'busy'), { port });
     await expect(start).rejects.toThrow(`Port ${port} for the gateway is already in use`);
   });
 
@@ -127,7 +120,7 @@ describe('a start over another run', () => {
     const dataDir = join(scratch, 'held');
     mkdirSync(dataDir, { recursive: true });
     writeFileSync(join(dataDir, 'backend.pid'), `${process.pid}\n`);
-    const start = startLocalBackend({ port: await findFreePort(), dbPort: await findFreePort(), dataDir, quiet: true });
+    const start = startOwnBackend(dataDir);
     await expect(start).rejects.toThrow(/already running with the data folder/);
   });
 
@@ -139,14 +132,7 @@ describe('a start over another run', () => {
       encoding: 'utf8',
     });
     writeFileSync(join(dataDir, 'backend.pid'), `${ended.stdout}\n`);
-    const started = await startLocalBackend({
-      port: await findFreePort(),
-      dbPort: await findFreePort(),
-      dataDir,
-      fresh: true,
-      seed: false,
-      quiet: true,
-    });
+    const started = await startOwnBackend(dataDir, { fresh: true, seed: false });
     try {
       const response = await fetch(`${started.url}/rest/v1/notificationrecords`, {
         headers: { apikey: started.anonKey },

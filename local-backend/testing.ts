@@ -7,7 +7,8 @@ import bcrypt from 'bcryptjs';
 import pg from 'pg';
 import { type FlagColumn, flagColumns, type LabelColumn, labelColumns } from '../src/backend/tables.ts';
 import { standardLabels } from '../src/tags/fields.ts';
-import { type LocalBackend, startLocalBackend } from './start.ts';
+import { findFreePort } from './ports.ts';
+import { type LocalBackend, type LocalBackendOptions, startLocalBackend } from './start.ts';
 import type { BackendPlace } from './testSlot.ts';
 
 export type { FlagColumn, LabelColumn };
@@ -103,6 +104,43 @@ export async function signInToken(
   return answer.access_token;
 }
 
+/** A new account (as createAccount makes it) signed in through the sign-in function. */
+export async function signedInAccount(
+  backend: TestBackend,
+  label: string,
+  account: Omit<Parameters<typeof createAccount>[1], 'email' | 'password'> = {},
+): Promise<{ email: string; password: string; token: string }> {
+  const email = uniqueEmail(label);
+  const password = `${email}-password`;
+  await createAccount(backend.databaseUrl, { email, password, ...account });
+  return { email, password, token: await signInToken(backend, email, password) };
+}
+
+/** A sign-up request's columns, as the app's form files them. */
+export type SignUpRequestRow = {
+  name: string | null;
+  email: string;
+  phone_number: string | null;
+  company_name: string | null;
+  company_branch: string | null;
+  company_size: string | null;
+  is_fullfilled: number;
+};
+
+/** A sign-up request the form would accept, with an e-mail of its own; `over` changes any column. */
+export function signUpRequestRow(over: Partial<SignUpRequestRow> = {}): SignUpRequestRow {
+  return {
+    name: 'Ada Lovelace',
+    email: uniqueEmail('signup'),
+    phone_number: '07700900123',
+    company_name: 'Analytical Engines',
+    company_branch: 'North',
+    company_size: '10-30',
+    is_fullfilled: 0,
+    ...over,
+  };
+}
+
 /** A key-value store in memory, standing in for the app's preferences behind the client. */
 export function memoryStorage(): {
   getItem(key: string): Promise<string | null>;
@@ -128,6 +166,17 @@ export async function startTestBackend(place: BackendPlace): Promise<LocalBacken
     throw new Error('DATABASE_URL is set: the tests start a backend of their own; unset DATABASE_URL');
   }
   return startLocalBackend({ ...place, fresh: true, quiet: true });
+}
+
+/** A backend of one test's own, on free ports with its own data folder, quiet unless told. */
+export async function startOwnBackend(dataDir: string, options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  return startLocalBackend({
+    port: await findFreePort(),
+    dbPort: await findFreePort(),
+    dataDir,
+    quiet: true,
+    ...options,
+  });
 }
 
 /** The environment that hands a started backend on to the test workers. */

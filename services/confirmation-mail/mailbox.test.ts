@@ -8,7 +8,6 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { sql, type TestBackend } from '../../local-backend/testing.ts';
-import { isMailableName } from './request.ts';
 import type { OutboxEntry } from './transport.ts';
 
 let backend: TestBackend;
@@ -96,16 +95,5 @@ describe.skipIf(!mailUrl)('a name that shows nothing', () => {
     expect(await file(email, invisible)).toBe(400);
     expect(await askForMail(email, invisible)).toBe(mailStatus);
     expect(await mailsTo([email])).toEqual([]);
-  });
-
-  // Requests stored before the table held names to this are not greeted either.
-  it.each([
-    ['three zero-width joiners', '\u200d\u200d\u200d', false],
-    ['two letters and a zero-width space', 'Al\u200b', false],
-    ['Hangul fillers', '\u3164\u3164\u3164', false],
-    ['three letters and a zero-width space', 'Ann\u200b', true],
-    ['a decomposed accent', 'Rene\u0301', true],
-  ])('a stored name of %s: greeted %s', (_case, name, mailable) => {
-    expect(isMailableName(name)).toBe(mailable);
   });
 });

@@ -8,8 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isMailableName } from './request.ts';
-import { type ConfirmationMailService, startConfirmationMailService } from './server.ts';
+import { type ConfirmationMailOptions, type ConfirmationMailService, startConfirmationMailService } from './server.ts';
 import type { OutboxEntry } from './transport.ts';
 
 const databaseUrl = process.env.DATABASE_URL ?? '';
@@ -58,17 +57,15 @@ async function closedPort(): Promise<number> {
   return port;
 }
 
+/** A service of the test's own on a free port, writing to the outbox; `over` changes any option. */
+const startService = (over: Partial<ConfirmationMailOptions> = {}) =>
+  startConfirmationMailService({ port: 0, databaseUrl, outboxDir: outbox, smtp: null, log: () => {}, ...over });
+
 describe.skipIf(!databaseUrl)('confirmation-mail service', () => {
   beforeAll(async () => {
     db = new pg.Pool({ connectionString: databaseUrl, max: 2 });
     outbox = await mkdtemp(join(tmpdir(), 'orvela-outbox-'));
-    service = await startConfirmationMailService({
-      port: 0,
-      databaseUrl,
-      outboxDir: outbox,
-      smtp: null,
-      log: () => {},
-    });
+    service = await startService();
   });
 
   afterAll(async () => {
@@ -168,14 +165,7 @@ describe.skipIf(!databaseUrl)('confirmation-mail service', () => {
   });
 
   it('ends a slow upload at the request time limit', async () => {
-    const quick = await startConfirmationMailService({
-      port: 0,
-      databaseUrl,
-      outboxDir: outbox,
-      smtp: null,
-      requestTimeoutMs: 1000,
-      log: () => {},
-    });
+    const quick = await startService({ requestTimeoutMs: 1000 });
     try {
       const { port } = new URL(quick.url);
       const started = Date.now();
@@ -252,14 +242,7 @@ describe.skipIf(!databaseUrl)('confirmation-mail service', () => {
   });
 
   it('with configured origins, answers those and refuses others', async () => {
-    const strict = await startConfirmationMailService({
-      port: 0,
-      databaseUrl,
-      outboxDir: outbox,
-      smtp: null,
-      allowedOrigins: ['https://app.example.com'],
-      log: () => {},
-    });
+    const strict = await startService({ allowedOrigins: ['https://app.example.com'] });
     try {
       const email = await request(uniqueEmail());
       const foreign = await post(
@@ -282,13 +265,7 @@ describe.skipIf(!databaseUrl)('confirmation-mail service', () => {
 
   it('a mail the SMTP server never took is not counted as sent: 502, and a later call may send it', async () => {
     const email = await request(uniqueEmail());
-    const broken = await startConfirmationMailService({
-      port: 0,
-      databaseUrl,
-      outboxDir: outbox,
-      smtp: { host: '127.0.0.1', port: await closedPort() },
-      log: () => {},
-    });
+    const broken = await startService({ smtp: { host: '127.0.0.1', port: await closedPort() } });
     try {
       const res = await post({ email, name: 'A' }, { base: broken.url });
       expect(res.status).toBe(502);
@@ -298,21 +275,5 @@ describe.skipIf(!databaseUrl)('confirmation-mail service', () => {
     }
     expect((await post({ email, name: 'A' })).status).toBe(200);
     expect(await mailsTo(email)).toHaveLength(1);
-  });
-});
-
-describe('a stored name the greeting may use', () => {
-  it.each([
-    ['an ordinary name', 'Ada Lovelace', true],
-    ['a name with markup (escaped in the HTML part)', 'Ada <b>Lovelace</b>', true],
-    ["exactly the form's 100 characters", 'n'.repeat(100), true],
-    ['101 characters', 'n'.repeat(101), false],
-    ['two lines', 'Ada\nLovelace', false],
-    ['a carriage return', 'Ada\rBcc: x@y.z', false],
-    ['a line separator', 'Ada\u2028Lovelace', false],
-    ['a tab', 'Ada\tLovelace', false],
-    ['only blanks', '   ', false],
-  ])('%s: %s', (_case, name, mailable) => {
-    expect(isMailableName(name)).toBe(mailable);
   });
 });

@@ -10,10 +10,11 @@ import { FieldError, fieldErrorId } from '@/accounts/FieldError';
 import { type LoginErrors, loginIsValid, validateLogin } from '@/accounts/loginValidation';
 import { type SignInResult, signIn } from '@/accounts/session';
 import { log } from '@/base/log';
-import { navigatorKey, routes, useScreenResult } from '@/shell/navigation';
+import { routes, useNavigator } from '@/shell/navigation';
 import { showToast } from '@/shell/overlays';
 import { ScreenVisit } from '@/shell/ScreenVisit';
 import { useScreenContext } from '@/shell/screenContext';
+import { useScreenResult } from '@/shell/screenResults';
 import { TopBar } from '@/shell/TopBar';
 import '@/accounts/accounts.css';
 import { errorText } from '@/base/errorText';
@@ -24,6 +25,7 @@ const PASSWORD_ERROR = fieldErrorId('login', 'password');
 const noErrors: LoginErrors = { email: null, password: null };
 
 function LoginScreen() {
+  const nav = useNavigator();
   const close = useScreenResult<boolean>(routes.login);
   const screen = useScreenContext();
   const [email, setEmail] = useState('');
@@ -186,11 +188,7 @@ function LoginScreen() {
           </div>
           <p className="acc-apply">
             {"Don't have an account ? "}
-            <button
-              type="button"
-              className="acc-link-button"
-              onClick={() => navigatorKey.current?.replace(routes.signUp)}
-            >
+            <button type="button" className="acc-link-button" onClick={() => nav.replace(routes.signUp)}>
               Apply here
             </button>
           </p>

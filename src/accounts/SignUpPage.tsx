@@ -26,7 +26,7 @@ import { settings } from '@/base/settings';
 import { links } from '@/devices/links';
 import { CommonData } from '@/shell/CommonData';
 import { LimitedIonInput } from '@/shell/LimitedIonInput';
-import { navigatorKey } from '@/shell/navigation';
+import { useNavigator } from '@/shell/navigation';
 import { showToast } from '@/shell/overlays';
 import { ScreenVisit } from '@/shell/ScreenVisit';
 import { useScreenContext } from '@/shell/screenContext';
@@ -58,6 +58,7 @@ type FieldKey = keyof SignUpForm;
 const FIELD_ORDER: readonly FieldKey[] = [...SIGN_UP_INPUTS.map((row) => row.key), 'companySize'];
 
 function SignUpScreen() {
+  const nav = useNavigator();
   const screen = useScreenContext();
   const [form, setForm] = useState<SignUpForm>(emptySignUpForm);
   const [errors, setErrors] = useState<SignUpErrors>(noErrors);
@@ -156,7 +157,7 @@ function SignUpScreen() {
 
   return (
     <>
-      <TopBar onBack={() => navigatorKey.current?.pop()} />
+      <TopBar onBack={() => nav.pop()} />
       <IonContent>
         <div className="acc-body" onPointerDown={blurOnOutsideTap}>
           <h1 className="acc-heading">Sign up request</h1>

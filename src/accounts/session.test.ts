@@ -1,60 +1,32 @@
 // @vitest-environment node
 // The sign-in's life on the phone, with the real backend and the real client; only the
 // phone's preferences store is held in memory.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkSignIn, logout, renewSignInIfDue, signIn } from '@/accounts/session';
-import { initBackendClient, supabase } from '@/backend/client';
+import { supabase } from '@/backend/client';
 import { userLabelsSelect } from '@/backend/tables';
 import { clearSessionStore, isSignedIn, readSignInToken, saveSignInToken, signInToken } from '@/store/signInStore';
-import {
-  backendFromEnv,
-  createAccount,
-  memoryStorage,
-  sql,
-  type TestBackend,
-  uniqueEmail,
-} from '../../local-backend/testing.ts';
+import { type AppClient, connectAppClient } from '../../local-backend/appClient.ts';
+import { storedPreferences as items } from '../../local-backend/memoryPreferences.ts';
+import { backendFromEnv, createAccount, sql, type TestBackend, uniqueEmail } from '../../local-backend/testing.ts';
 
-const items = vi.hoisted(() => new Map<string, string>());
-
-vi.mock('@/devices/preferences', () => ({
-  preferences: () => ({
-    get: async (key: string) => items.get(key) ?? null,
-    set: async (key: string, value: string) => {
-      items.set(key, value);
-    },
-    remove: async (key: string) => {
-      items.delete(key);
-    },
-    clear: async () => {
-      items.clear();
-    },
-  }),
-}));
+vi.mock('@/devices/preferences', () => import('../../local-backend/memoryPreferences.ts'));
 
 const PASSWORD = 'a session of its own';
 let backend: TestBackend;
 let email: string;
 
-/** The backend client as the app makes it, or with another address or token source for one test. */
-function client(over: { url?: string; accessToken?: () => Promise<string | null> } = {}): void {
-  initBackendClient({
-    url: backend.url,
-    anonKey: backend.anonKey,
-    storage: memoryStorage(),
-    accessToken: signInToken,
-    ...over,
-  });
-}
-
 const UNREACHABLE = 'http://127.0.0.1:9';
 
 beforeAll(async () => {
   backend = await backendFromEnv();
-  client();
 });
 
-afterEach(() => client());
+// the backend client as the app makes it, or with another address or token source for one test
+let client: AppClient;
+beforeEach(() => {
+  client = connectAppClient(backend, signInToken);
+});
 
 beforeEach(async () => {
   // also what the screens see: signed out
@@ -139,7 +111,7 @@ describe('the check at start and on resume', () => {
   it('keeps the sign-in when the renewal cannot reach the backend', async () => {
     const token = await signedIn();
     const stored = (await readSignInToken()) ?? { token: '', expiresAt: 0, lifetimeSeconds: 0 };
-    client({ url: UNREACHABLE });
+    client.reconnect(UNREACHABLE);
     expect(await checkSignIn((stored.expiresAt - 60) * 1000)).toBe(true);
     await renewSignInIfDue((stored.expiresAt - 60) * 1000);
     expect((await readSignInToken())?.token).toBe(token);
@@ -161,7 +133,7 @@ describe('a call the backend refuses as not signed in', () => {
     const first = await signedIn();
     await saveSignInToken({ token: 'not-this-one', expiresAt: 2_000_000_000, lifetimeSeconds: 60 });
     await withdrawAll();
-    client({ accessToken: async () => first });
+    connectAppClient(backend, async () => first);
     const { error } = await supabase().from('notificationviews').select('*').eq('email', email);
     expect(error).not.toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -186,7 +158,7 @@ describe('LOGOUT', () => {
   it('offline leaves the user signed in, the store untouched', async () => {
     await signedIn();
     const before = new Map(items);
-    client({ url: UNREACHABLE });
+    client.reconnect(UNREACHABLE);
     expect(await logout()).toBe('unreachable');
     expect(items).toEqual(before);
     expect(isSignedIn.get()).toBe(true);

@@ -3,19 +3,18 @@
 // screen is not part of it: it is drawn beneath, and the stack holds an empty,
 // see-through page in its place, which the toolkit hides and shows as it
 // would the home screen itself.
-import { createAnimation, IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { checkSignIn } from '@/accounts/session';
 import { launchScreen } from '@/app/launchRoute';
-import { loadScreen, screenTable } from '@/app/routeTable';
-import { oneChangeAtATime } from '@/app/screenChanges';
+import { screenTable } from '@/app/routeTable';
+import { useStackMoves } from '@/app/stackMoves';
 import { lifecycle } from '@/devices/lifecycle';
-import { afterHistorySettles, beneathOpenLayer } from '@/shell/backPath';
 import { showMessage } from '@/shell/messageDialog';
-import { attachNavigator, navigatorKey, noteMove, routes } from '@/shell/navigation';
+import { type Navigator, routes, StackNavigator } from '@/shell/navigation';
+import { bindOutsideNavigation } from '@/shell/outsideNavigation';
 import { followScreens } from '@/shell/screenFocus';
 import { isTagLink, readTagLinkIntoCardData } from '@/tags/linkCard';
 import { tagSessionOpen } from '@/tags/sessions';
@@ -23,24 +22,16 @@ import { tagSessionOpen } from '@/tags/sessions';
 // the phone's Back is handed out by the app, from the first frame on (shell/backPath.ts)
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
-/**
- * Screens put in place at once, without the slide-in: the read result is drawn
- * beneath the reading dialog, where a slide-in would go unseen and only cost
- * the toolkit's animation code, fetched and run on the first scan.
- */
-const atOnce: ReadonlySet<string> = new Set([routes.readResult]);
-const noTransition = () => createAnimation().duration(0);
-
 function isResetLink(link: string | null): link is string {
   return link !== null && new URL(link, 'http://localhost').pathname === routes.resetPassword;
 }
 
 /** A tag with the app's link, touched while no scan runs: its information, as a scan would show it. */
-function openTagLink(link: string): void {
+function openTagLink(link: string, nav: Navigator): void {
   // the phone handed over a tag a Scan or Write dialog was just starting to wait for: that dialog reads it
   if (tagSessionOpen()) return;
   if (readTagLinkIntoCardData(link)) {
-    navigatorKey.current?.push(routes.readResult);
+    nav.push(routes.readResult);
     return;
   }
   showMessage({
@@ -52,43 +43,24 @@ function openTagLink(link: string): void {
   });
 }
 
-/** Gives code outside any screen a handle on the navigation stack; opens app links. */
-function NavigatorBinder({ launchLink, visit }: { launchLink: string | null; visit: (path: string) => void }) {
+/**
+ * The router's navigation for the stack's screens, and for code outside any
+ * screen (bound here once the stack exists); opens app links.
+ */
+function StackNavigation({
+  launchLink,
+  join,
+  children,
+}: {
+  launchLink: string | null;
+  join: (path: string) => void;
+  children: ReactNode;
+}) {
+  const nav = useStackMoves(join);
   const ionRouter = useIonRouter();
   const router = useRef(ionRouter);
   router.current = ionRouter;
-  useEffect(() => {
-    // a screen's route joins the stack when it is first opened, not before; a screen
-    // change waits for the one before it to end, and for the page history to drop a
-    // closed layer's entry
-    const open = (path: string, action: 'push' | 'replace', when = afterHistorySettles) =>
-      void loadScreen(path).then(() =>
-        oneChangeAtATime((started) =>
-          when(() => {
-            flushSync(() => visit(path));
-            noteMove(action === 'push' ? 'forward' : 'replace');
-            const pathname = new URL(path, 'http://app').pathname;
-            router.current.push(path, 'forward', action, undefined, atOnce.has(pathname) ? noTransition : undefined);
-            started();
-          }),
-        ),
-      );
-    attachNavigator({
-      push: (path) => open(path, 'push'),
-      pushBeneath: (path) => open(path, 'push', beneathOpenLayer),
-      replace: (path) => open(path, 'replace'),
-      pop: () =>
-        oneChangeAtATime((started) =>
-          afterHistorySettles(() => {
-            noteMove('back');
-            if (router.current.canGoBack()) router.current.goBack();
-            else router.current.push(routes.home, 'back', 'replace');
-            started();
-          }),
-        ),
-    });
-    return () => attachNavigator(null);
-  }, [visit]);
+  useEffect(() => bindOutsideNavigation(nav), [nav]);
   // the page title and the focus follow the screen shown
   useEffect(() => followScreens(() => router.current.routeInfo), []);
   useEffect(() => {
@@ -96,13 +68,13 @@ function NavigatorBinder({ launchLink, visit }: { launchLink: string | null; vis
     // the same check home makes, so the launch screen and home agree on who is signed in
     // Android hands the link that started the app over twice: as the launch link and as a link event
     let launchEcho = launchLink;
-    if (launchLink && isTagLink(launchLink)) openTagLink(launchLink);
+    if (launchLink && isTagLink(launchLink)) openTagLink(launchLink, nav);
     else
       void checkSignIn()
         .catch(() => false)
         .then((signedIn) => {
           const screen = launchScreen(launchLink, { signedIn });
-          if (live && screen) navigatorKey.current?.push(screen);
+          if (live && screen) nav.push(screen);
         });
     const stop = lifecycle().onAppLink((link) => {
       if (link === launchEcho) {
@@ -110,15 +82,15 @@ function NavigatorBinder({ launchLink, visit }: { launchLink: string | null; vis
         return;
       }
       launchEcho = null;
-      if (isTagLink(link)) openTagLink(link);
-      else if (isResetLink(link)) navigatorKey.current?.push(link);
+      if (isTagLink(link)) openTagLink(link, nav);
+      else if (isResetLink(link)) nav.push(link);
     });
     return () => {
       live = false;
       stop();
     };
-  }, [launchLink]);
-  return null;
+  }, [launchLink, nav]);
+  return <StackNavigator.Provider value={nav}>{children}</StackNavigator.Provider>;
 }
 
 /**
@@ -154,15 +126,16 @@ export default function Stack({
   return (
     <IonApp>
       <IonReactRouter>
-        <NavigatorBinder launchLink={launchLink} visit={visit} />
-        <IonRouterOutlet>
-          <Route path={routes.home} element={<HomeSlot onCover={onHomeCovered} />} />
-          {screenTable
-            .filter(({ path }) => visited.has(path))
-            .map(({ path, element }) => (
-              <Route key={path} path={path} element={element} />
-            ))}
-        </IonRouterOutlet>
+        <StackNavigation launchLink={launchLink} join={visit}>
+          <IonRouterOutlet>
+            <Route path={routes.home} element={<HomeSlot onCover={onHomeCovered} />} />
+            {screenTable
+              .filter(({ path }) => visited.has(path))
+              .map(({ path, element }) => (
+                <Route key={path} path={path} element={element} />
+              ))}
+          </IonRouterOutlet>
+        </StackNavigation>
       </IonReactRouter>
     </IonApp>
   );

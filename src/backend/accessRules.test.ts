@@ -6,57 +6,38 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import bcrypt from 'bcryptjs';
 import { decodeJwt, SignJWT } from 'jose';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { initBackendClient, supabase } from '@/backend/client';
+import { supabase } from '@/backend/client';
 import { toBackendError } from '@/backend/errors';
 import { userLabelsSelect } from '@/backend/tables';
+import { connectAppClient } from '../../local-backend/appClient.ts';
 import { createRecoveryLink } from '../../local-backend/recoveryLink.ts';
 import {
   createAccount,
-  memoryStorage,
+  signedInAccount,
   signInToken,
   sql,
   type TestBackend,
   uniqueEmail,
 } from '../../local-backend/testing.ts';
 
-let backend: TestBackend;
-let token: string | null = null;
-let emailA: string;
-let emailB: string;
-let tokenA: string;
-let tokenB: string;
+const backend: TestBackend = inject('testBackend');
+const client = connectAppClient(backend);
+const labelled = (label: string) => ({ labels: { 'field2 (2 characters)': `label of ${label}` } });
+const { email: emailA, token: tokenA } = await signedInAccount(backend, 'attacker', labelled('A'));
+const { email: emailB, token: tokenB } = await signedInAccount(backend, 'victim', labelled('B'));
 
 beforeAll(async () => {
-  backend = inject('testBackend');
-  initBackendClient({
-    url: backend.url,
-    anonKey: backend.anonKey,
-    storage: memoryStorage(),
-    accessToken: async () => token,
-  });
-  emailA = uniqueEmail('attacker');
-  emailB = uniqueEmail('victim');
   for (const email of [emailA, emailB]) {
-    await createAccount(backend.databaseUrl, {
-      email,
-      password: `${email}-password`,
-      labels: { 'field2 (2 characters)': `label of ${email}` },
-    });
     await sql(backend.databaseUrl, 'insert into notificationviews (email, isseen) values ($1, false)', [email]);
   }
   await sql(backend.databaseUrl, "insert into notifications (email, notificationtoken) values ($1, 'token-of-b')", [
     emailB,
   ]);
-  tokenA = await signInToken(backend, emailA, `${emailA}-password`);
-  tokenB = await signInToken(backend, emailB, `${emailB}-password`);
 });
 
 type Outcome = { data: unknown; error: { message: string } | null };
 
-async function run(who: string | null, call: () => PromiseLike<Outcome>): Promise<Outcome> {
-  token = who;
-  return call();
-}
+const run = (who: string | null, call: () => PromiseLike<Outcome>) => client.callAs(who, call);
 
 /** What B's rows look like from the database's side, to see that nothing changed. */
 async function stateOfB() {
@@ -204,7 +185,7 @@ describe("with a token for B, the same calls reach B's own rows", () => {
     const labels = await run(tokenB, () =>
       supabase().from('users').select(userLabelsSelect).eq('email', emailB).single(),
     );
-    expect(labels.data).toMatchObject({ email: emailB, 'field2 (2 characters)': `label of ${emailB}` });
+    expect(labels.data).toMatchObject({ email: emailB, 'field2 (2 characters)': 'label of B' });
     expect(labels.data).not.toHaveProperty('password');
     const flags = await run(tokenB, () => supabase().from('fields_statuses').select('*').eq('email', emailB).single());
     expect(flags.data).toMatchObject({ email: emailB, field3: true });

@@ -3,41 +3,18 @@
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { SignJWT } from 'jose';
-import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { initBackendClient, supabase } from '@/backend/client';
+import { describe, expect, inject, it } from 'vitest';
+import { supabase } from '@/backend/client';
 import { toBackendError } from '@/backend/errors';
 import { userLabelsSelect } from '@/backend/tables';
-import {
-  createAccount,
-  memoryStorage,
-  signInToken,
-  sql,
-  type TestBackend,
-  uniqueEmail,
-} from '../../local-backend/testing.ts';
+import { connectAppClient } from '../../local-backend/appClient.ts';
+import { signedInAccount, signUpRequestRow, sql, type TestBackend, uniqueEmail } from '../../local-backend/testing.ts';
 
-let backend: TestBackend;
-let token: string | null = null;
-let email: string;
-let accountToken: string;
+const backend: TestBackend = inject('testBackend');
+const client = connectAppClient(backend);
+const { email, token: accountToken } = await signedInAccount(backend, 'errors', { flags: null });
 
-beforeAll(async () => {
-  backend = inject('testBackend');
-  initBackendClient({
-    url: backend.url,
-    anonKey: backend.anonKey,
-    storage: memoryStorage(),
-    accessToken: async () => token,
-  });
-  email = uniqueEmail('errors');
-  await createAccount(backend.databaseUrl, { email, password: 'right-password', flags: null });
-  accountToken = await signInToken(backend, email, 'right-password');
-});
-
-function callAs<T>(who: string | null, run: () => PromiseLike<T>): PromiseLike<T> {
-  token = who;
-  return run();
-}
+const callAs = <T>(who: string | null, call: () => T): T => client.callAs(who, call);
 
 describe('a single-row select that finds nothing', () => {
   it.each([
@@ -60,16 +37,8 @@ describe('a single-row select that finds nothing', () => {
 
 describe('an insert that breaks a unique constraint', () => {
   it('names signuprequests_email_key for a second sign-up request', async () => {
-    const row = {
-      name: 'Ada Applicant',
-      email: uniqueEmail('signup'),
-      phone_number: '0123456789',
-      company_name: 'Acme',
-      company_branch: 'North',
-      company_size: '0-10',
-      is_fullfilled: 0,
-    };
-    token = null;
+    const row = signUpRequestRow();
+    client.as(null);
     expect((await supabase().from('signuprequests').insert(row)).error).toBeNull();
     const { error } = await supabase().from('signuprequests').insert(row);
     expect(error?.message).toContain('signuprequests_email_key');

@@ -2,9 +2,8 @@
 // What the backend modules answer, against the real backend through supabase-js: each
 // success, each failure the app tells apart, and a backend out of reach.
 
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadAccountFlags, loadAccountLabels } from '@/backend/accountRows';
-import { initBackendClient } from '@/backend/client';
 import {
   deletePushTokens,
   insertPushToken,
@@ -15,47 +14,27 @@ import {
 } from '@/backend/notifications';
 
 import { fileDeleteRequest, fileSignUpRequest } from '@/backend/requests';
+import { connectAppClient } from '../../local-backend/appClient.ts';
 import {
   backendFromEnv,
-  createAccount,
-  memoryStorage,
-  signInToken,
+  signedInAccount,
+  signUpRequestRow,
   sql,
   type TestBackend,
-  uniqueEmail,
 } from '../../local-backend/testing.ts';
 
-let backend: TestBackend;
-let token: string | null = null;
-let email: string;
-let accountToken: string;
-let bareEmail: string;
-let bareToken: string;
-
-function useBackend(url: string): void {
-  initBackendClient({ url, anonKey: backend.anonKey, storage: memoryStorage(), accessToken: async () => token });
-}
-
-beforeAll(async () => {
-  backend = await backendFromEnv();
-  useBackend(backend.url);
-  email = uniqueEmail('outcomes');
-  await createAccount(backend.databaseUrl, {
-    email,
-    password: 'right-password',
-    labels: { 'field5 (100 characters)': 'Condition' },
-    flags: { field4: false },
-  });
-  accountToken = await signInToken(backend, email, 'right-password');
-  // an account the operator gave labels but no field settings
-  bareEmail = uniqueEmail('bare');
-  await createAccount(backend.databaseUrl, { email: bareEmail, password: 'right-password', flags: null });
-  bareToken = await signInToken(backend, bareEmail, 'right-password');
+const backend: TestBackend = await backendFromEnv();
+const client = connectAppClient(backend);
+const { email, token: accountToken } = await signedInAccount(backend, 'outcomes', {
+  labels: { 'field5 (100 characters)': 'Condition' },
+  flags: { field4: false },
 });
+// an account the operator gave labels but no field settings
+const { email: bareEmail, token: bareToken } = await signedInAccount(backend, 'bare', { flags: null });
 
 describe('account rows', () => {
   it('are the signed-in user’s own labels and flags', async () => {
-    token = accountToken;
+    client.as(accountToken);
     const labels = await loadAccountLabels(email);
     expect(labels).toMatchObject({ kind: 'ok', data: { email, 'field5 (100 characters)': 'Condition' } });
     expect(labels.kind === 'ok' && 'password' in labels.data).toBe(false);
@@ -68,31 +47,23 @@ describe('account rows', () => {
     ["another account's labels", () => bareToken, () => email, loadAccountLabels, 'no_row'],
     ['nobody signed in', () => null, () => email, loadAccountLabels, 'not_signed_in'],
   ])('answer %s as %s', async (_case, who, whose, load, kind) => {
-    token = who();
+    client.as(who());
     expect(await load(whose())).toEqual({ kind });
   });
 });
 
 describe('requests', () => {
   it('file a sign-up request once per e-mail, anonymously', async () => {
-    token = null;
-    const row = {
-      name: 'Ada Applicant',
-      email: uniqueEmail('signup'),
-      phone_number: '0123456789',
-      company_name: 'Acme',
-      company_branch: 'North',
-      company_size: '0-10',
-      is_fullfilled: 0,
-    };
+    client.as(null);
+    const row = signUpRequestRow();
     expect(await fileSignUpRequest(row)).toEqual({ kind: 'ok', data: null });
     expect(await fileSignUpRequest(row)).toEqual({ kind: 'already_requested' });
   });
 
   it('file a delete request once per e-mail, for the signed-in user only', async () => {
-    token = null;
+    client.as(null);
     expect(await fileDeleteRequest(email)).toEqual({ kind: 'not_signed_in' });
-    token = accountToken;
+    client.as(accountToken);
     expect((await fileDeleteRequest(bareEmail)).kind).toBe('not_signed_in');
     expect(await fileDeleteRequest(email)).toEqual({ kind: 'ok', data: null });
     expect(await fileDeleteRequest(email)).toEqual({ kind: 'already_requested' });
@@ -110,7 +81,7 @@ describe('notifications and the push token', () => {
     ).map((row) => row.notificationtoken);
 
   it('register, re-register, replace and remove the token row', async () => {
-    token = accountToken;
+    client.as(accountToken);
     expect(await insertPushToken(email, 'first-device')).toEqual({ kind: 'ok', data: null });
     expect(await insertPushToken(email, 'second-device')).toEqual({ kind: 'already_registered' });
     expect(await storedToken()).toEqual(['first-device']);
@@ -124,11 +95,11 @@ describe('notifications and the push token', () => {
   const busyMachineWaitMs = 30_000;
   it('list the records for anyone and mark the user’s own as seen', async () => {
     await sql(backend.databaseUrl, 'insert into public.notificationviews (email, isseen) values ($1, false)', [email]);
-    token = null;
+    client.as(null);
     const records = await loadNotificationRecords(busyMachineWaitMs);
     expect(records.kind).toBe('ok');
     expect(await loadNotificationViews(email)).toEqual({ kind: 'not_signed_in' });
-    token = accountToken;
+    client.as(accountToken);
     expect(await loadNotificationViews(email)).toMatchObject({ kind: 'ok', data: [{ email, isseen: false }] });
     expect(await markNotificationsSeen(email, busyMachineWaitMs)).toEqual({ kind: 'ok', data: null });
     expect(await loadNotificationViews(email)).toMatchObject({ kind: 'ok', data: [{ email, isseen: true }] });
@@ -137,11 +108,11 @@ describe('notifications and the push token', () => {
 
 describe('a backend out of reach', () => {
   it('answers a failure instead of throwing', async () => {
-    useBackend('http://127.0.0.1:9');
-    token = accountToken;
+    client.reconnect('http://127.0.0.1:9');
+    client.as(accountToken);
     // a write: reads are retried by the client before they fail
     const answer = await fileDeleteRequest(email);
     expect(answer).toEqual({ kind: 'unreachable' });
-    useBackend(backend.url);
+    client.reconnect();
   });
 });

@@ -4,12 +4,13 @@
 // signs in afterwards.
 
 import { beforeEach, describe, expect, inject, it } from 'vitest';
-import { initBackendClient, supabase } from '@/backend/client';
+import { supabase } from '@/backend/client';
 import { toBackendError } from '@/backend/errors';
 import { setRecoveredPassword } from '@/backend/recovery';
 import { signInWithPassword } from '@/backend/signIn';
+import { connectAppClient } from '../../local-backend/appClient.ts';
 import { createRecoveryLink } from '../../local-backend/recoveryLink.ts';
-import { createAccount, memoryStorage, sql, type TestBackend, uniqueEmail } from '../../local-backend/testing.ts';
+import { createAccount, sql, type TestBackend, uniqueEmail } from '../../local-backend/testing.ts';
 
 const appUrl = 'http://localhost:5173';
 let backend: TestBackend;
@@ -18,12 +19,7 @@ let email: string;
 beforeEach(async () => {
   backend ??= inject('testBackend');
   // A phone of its own for every test: no session carried over.
-  initBackendClient({
-    url: backend.url,
-    anonKey: backend.anonKey,
-    storage: memoryStorage(),
-    accessToken: async () => null,
-  });
+  connectAppClient(backend);
   email = uniqueEmail('recovery');
   await createAccount(backend.databaseUrl, { email, password: 'old-password' });
 });
@@ -40,6 +36,23 @@ async function storedHash(): Promise<string> {
     email,
   ]);
   return row.password;
+}
+
+/** The auth service's verify link for a recovery token hash, redirecting to `redirectTo`. */
+function verifyLink(tokenHash: string, redirectTo = `${appUrl}/reset-password`): URL {
+  const link = new URL(`${backend.url}/auth/v1/verify`);
+  link.search = new URLSearchParams({ token: tokenHash, type: 'recovery', redirect_to: redirectTo }).toString();
+  return link;
+}
+
+/** The token hash the mail of a recovery the app asked for carries. */
+async function mailedTokenHash(): Promise<string> {
+  const [{ recovery_token: tokenHash }] = await sql<{ recovery_token: string }>(
+    backend.databaseUrl,
+    'select recovery_token from auth.users where email = $1',
+    [email],
+  );
+  return tokenHash;
 }
 
 describe('a recovery link from the operator', () => {
@@ -136,17 +149,7 @@ describe('a recovery the app asked for itself (PKCE)', () => {
     expect(asked.error).toBeNull();
 
     // The mail carries the token hash in a link to the auth service, which redirects to the app.
-    const [{ recovery_token: tokenHash }] = await sql<{ recovery_token: string }>(
-      backend.databaseUrl,
-      'select recovery_token from auth.users where email = $1',
-      [email],
-    );
-    const link = new URL(`${backend.url}/auth/v1/verify`);
-    link.search = new URLSearchParams({
-      token: tokenHash,
-      type: 'recovery',
-      redirect_to: `${appUrl}/reset-password`,
-    }).toString();
+    const link = verifyLink(await mailedTokenHash());
     const redirected = await fetch(link, { redirect: 'manual' });
     expect(redirected.status).toBe(303);
     const landing = new URL(redirected.headers.get('location') ?? '');
@@ -165,17 +168,7 @@ describe('a recovery the app asked for itself (PKCE)', () => {
   it('exchanges the code for a session that sets the new password', async () => {
     await createRecoveryLink(backend, email, appUrl);
     await supabase().auth.resetPasswordForEmail(email, { redirectTo: `${appUrl}/reset-password` });
-    const [{ recovery_token: tokenHash }] = await sql<{ recovery_token: string }>(
-      backend.databaseUrl,
-      'select recovery_token from auth.users where email = $1',
-      [email],
-    );
-    const link = new URL(`${backend.url}/auth/v1/verify`);
-    link.search = new URLSearchParams({
-      token: tokenHash,
-      type: 'recovery',
-      redirect_to: `${appUrl}/reset-password`,
-    }).toString();
+    const link = verifyLink(await mailedTokenHash());
     const landing = new URL((await fetch(link, { redirect: 'manual' })).headers.get('location') ?? '');
 
     const exchanged = await supabase().auth.exchangeCodeForSession(landing.searchParams.get('code') ?? '', {
@@ -193,12 +186,7 @@ describe('links opened in a browser', () => {
     ['a used or made-up link', false],
   ])('%s redirects to the app with a session or an error in the fragment', async (_case, good) => {
     const tokenHash = good ? await tokenHashOf(await createRecoveryLink(backend, email, appUrl)) : 'made-up';
-    const link = new URL(`${backend.url}/auth/v1/verify`);
-    link.search = new URLSearchParams({
-      token: tokenHash,
-      type: 'recovery',
-      redirect_to: `${appUrl}/reset-password`,
-    }).toString();
+    const link = verifyLink(tokenHash);
     const response = await fetch(link, { redirect: 'manual' });
     const landing = new URL(response.headers.get('location') ?? '');
     const fragment = new URLSearchParams(landing.hash.slice(1));
@@ -213,12 +201,7 @@ describe('links opened in a browser', () => {
 
   it('never redirects to a foreign site', async () => {
     const tokenHash = await tokenHashOf(await createRecoveryLink(backend, email, appUrl));
-    const link = new URL(`${backend.url}/auth/v1/verify`);
-    link.search = new URLSearchParams({
-      token: tokenHash,
-      type: 'recovery',
-      redirect_to: 'https://evil.example.net/x',
-    }).toString();
+    const link = verifyLink(tokenHash, 'https://evil.example.net/x');
     const response = await fetch(link, { redirect: 'manual' });
     expect(new URL(response.headers.get('location') ?? '').hostname).not.toBe('evil.example.net');
   });

@@ -2,22 +2,13 @@
 // Signing in through the sign-in function with the real supabase-js client.
 
 import { decodeJwt } from 'jose';
-import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { initBackendClient } from '@/backend/client';
+import { describe, expect, inject, it } from 'vitest';
 import { signInWithPassword } from '@/backend/signIn';
-import { createAccount, memoryStorage, sql, type TestBackend, uniqueEmail } from '../../local-backend/testing.ts';
+import { connectAppClient } from '../../local-backend/appClient.ts';
+import { createAccount, sql, type TestBackend, uniqueEmail } from '../../local-backend/testing.ts';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = inject('testBackend');
-  initBackendClient({
-    url: backend.url,
-    anonKey: backend.anonKey,
-    storage: memoryStorage(),
-    accessToken: async () => null,
-  });
-});
+const backend: TestBackend = inject('testBackend');
+const client = connectAppClient(backend);
 
 async function newAccount(password = 'right-password'): Promise<string> {
   const email = uniqueEmail('signin');
@@ -146,20 +137,10 @@ describe('the attempt limit', () => {
 });
 
 it('reports a backend that cannot be reached as unreachable', async () => {
-  initBackendClient({
-    url: 'http://127.0.0.1:9',
-    anonKey: backend.anonKey,
-    storage: memoryStorage(),
-    accessToken: async () => null,
-  });
+  client.reconnect('http://127.0.0.1:9');
   try {
     expect(await signInWithPassword('hash-2a@example.com', 'hash-2a-pass')).toEqual({ kind: 'unreachable' });
   } finally {
-    initBackendClient({
-      url: backend.url,
-      anonKey: backend.anonKey,
-      storage: memoryStorage(),
-      accessToken: async () => null,
-    });
+    client.reconnect();
   }
 });

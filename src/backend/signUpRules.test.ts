@@ -2,45 +2,20 @@
 // What the database itself holds a sign-up request to, seen from a caller who skips the app
 // and talks to the REST interface with the anonymous key; and what a new table or function
 // in public is open to before any migration grants it.
-import { beforeAll, describe, expect, it } from 'vitest';
-import { initBackendClient, supabase } from '@/backend/client';
+import { describe, expect, it } from 'vitest';
+import { supabase } from '@/backend/client';
 import { countVisibleCharacters } from '@/base/characters';
-import { backendFromEnv, memoryStorage, sql, type TestBackend, uniqueEmail } from '../../local-backend/testing.ts';
+import { connectAppClient } from '../../local-backend/appClient.ts';
+import {
+  backendFromEnv,
+  signUpRequestRow as row,
+  type SignUpRequestRow,
+  sql,
+  type TestBackend,
+} from '../../local-backend/testing.ts';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await backendFromEnv();
-  initBackendClient({
-    url: backend.url,
-    anonKey: backend.anonKey,
-    storage: memoryStorage(),
-    accessToken: async () => null,
-  });
-});
-
-type Row = {
-  name: string | null;
-  email: string;
-  phone_number: string | null;
-  company_name: string | null;
-  company_branch: string | null;
-  company_size: string | null;
-  is_fullfilled: number;
-};
-
-function row(overrides: Partial<Row> = {}): Row {
-  return {
-    name: 'Ada Lovelace',
-    email: uniqueEmail('rules'),
-    phone_number: '07700900123',
-    company_name: 'Analytical Engines',
-    company_branch: 'North',
-    company_size: '10-30',
-    is_fullfilled: 0,
-    ...overrides,
-  };
-}
+const backend: TestBackend = await backendFromEnv();
+connectAppClient(backend);
 
 async function stored(email: unknown): Promise<number> {
   const found = await sql(backend.databaseUrl, 'select 1 from signuprequests where email = $1', [String(email)]);
@@ -99,7 +74,7 @@ describe('a sign-up request the form would refuse is refused by the table', () =
     ['a company size off the list', { company_size: '1000+' }],
     ['no company size', { company_size: null }],
   ])('%s', async (_case, overrides) => {
-    const request = row(overrides as Partial<Row>);
+    const request = row(overrides as Partial<SignUpRequestRow>);
     const { error } = await supabase().from('signuprequests').insert(request);
     expect(error).not.toBeNull();
     expect(await stored(request.email)).toBe(0);

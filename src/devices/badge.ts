@@ -2,8 +2,7 @@
 // plugin reports the number it was last given, so the app sets it itself as
 // notifications arrive and clears it once they are seen.
 import type { BadgePlugin } from '@capawesome/capacitor-badge';
-import { chooseDevice, VIRTUAL_DEVICES } from '@/devices/mode';
-import type { Loaded } from '@/devices/push';
+import { type Loaded, pluginDevice, VIRTUAL_DEVICES } from '@/devices/mode';
 import { virtualDevices } from '@/devices/virtualDevices';
 
 export interface BadgeService {
@@ -36,11 +35,8 @@ const web: BadgeService = {
   async clear() {},
 };
 
-export const nativeBadge = (): BadgeService =>
-  pluginBadge(() => import('@capawesome/capacitor-badge').then((m) => ({ plugin: m.Badge })));
-
-export const badge: () => BadgeService = chooseDevice({
-  native: nativeBadge,
+export const [badge, nativeBadge] = pluginDevice(pluginBadge, {
+  native: () => import('@capawesome/capacitor-badge').then((m) => ({ plugin: m.Badge })),
   web: () => web,
-  virtual: VIRTUAL_DEVICES && (() => pluginBadge(async () => ({ plugin: virtualDevices().badge.plugin }))),
+  virtual: VIRTUAL_DEVICES && (() => virtualDevices().badge.plugin),
 });

@@ -3,8 +3,7 @@
 // cache and the share sheet offers it to Files, Photos, a messenger or Drive.
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
-import { chooseDevice, VIRTUAL_DEVICES } from '@/devices/mode';
-import type { Loaded } from '@/devices/push';
+import { chooseDevice, type Loaded, VIRTUAL_DEVICES } from '@/devices/mode';
 import { virtualDevices } from '@/devices/virtualDevices';
 
 /** Kept as a file; handed to an app the person picked; or the share sheet closed with nothing picked. */

@@ -1,8 +1,7 @@
 // Hands tel:, sms:, mailto: and web links to the phone.
 
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
-import { chooseDevice, VIRTUAL_DEVICES } from '@/devices/mode';
-import type { Loaded } from '@/devices/push';
+import { type Loaded, pluginDevice, VIRTUAL_DEVICES } from '@/devices/mode';
 import { virtualDevices } from '@/devices/virtualDevices';
 
 export interface LinksService {
@@ -32,11 +31,8 @@ const web: LinksService = {
   },
 };
 
-export const nativeLinks = (): LinksService =>
-  pluginLinks(() => import('@capacitor/app-launcher').then((m) => ({ plugin: m.AppLauncher })));
-
-export const links: () => LinksService = chooseDevice({
-  native: nativeLinks,
+export const [links, nativeLinks] = pluginDevice(pluginLinks, {
+  native: () => import('@capacitor/app-launcher').then((m) => ({ plugin: m.AppLauncher })),
   web: () => web,
-  virtual: VIRTUAL_DEVICES && (() => pluginLinks(async () => ({ plugin: virtualDevices().links.plugin }))),
+  virtual: VIRTUAL_DEVICES && (() => virtualDevices().links.plugin),
 });

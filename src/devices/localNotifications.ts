@@ -1,10 +1,9 @@
 // Local notifications with one channel, their permission, listeners and the tray.
 
-import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { pushConfigured } from '@/base/settings';
-import { chooseDevice, VIRTUAL_DEVICES } from '@/devices/mode';
+import type { NotificationsPlugin } from '@/devices/localNotifications.virtual';
+import { type Loaded, pluginDevice, VIRTUAL_DEVICES } from '@/devices/mode';
 import { askNotificationPermission } from '@/devices/notificationPermission';
-import type { Loaded } from '@/devices/push';
 import { appServiceWorker } from '@/devices/serviceWorker';
 import { virtualDevices } from '@/devices/virtualDevices';
 
@@ -54,15 +53,7 @@ export interface LocalNotificationsService {
 type ChannelBook = Map<string, NotificationChannel>;
 
 /** The part of the local-notifications plugin the app uses; the virtual one offers the same. */
-export type NotificationsPlugin = Pick<
-  LocalNotificationsPlugin,
-  | 'createChannel'
-  | 'checkPermissions'
-  | 'requestPermissions'
-  | 'addListener'
-  | 'schedule'
-  | 'removeAllDeliveredNotifications'
->;
+export type { NotificationsPlugin };
 
 /** Local notifications over the plugin: the real one in the Android shell, the virtual one in virtual builds. */
 export function pluginNotifications(load: () => Promise<Loaded<NotificationsPlugin>>): LocalNotificationsService {
@@ -213,12 +204,8 @@ export function webNotifications(pushOn = pushConfigured()): LocalNotificationsS
   };
 }
 
-export const nativeNotifications = (): LocalNotificationsService =>
-  pluginNotifications(() => import('@capacitor/local-notifications').then((m) => ({ plugin: m.LocalNotifications })));
-
-export const localNotifications: () => LocalNotificationsService = chooseDevice({
-  native: nativeNotifications,
+export const [localNotifications, nativeNotifications] = pluginDevice(pluginNotifications, {
+  native: () => import('@capacitor/local-notifications').then((m) => ({ plugin: m.LocalNotifications })),
   web: () => webNotifications(),
-  virtual:
-    VIRTUAL_DEVICES && (() => pluginNotifications(async () => ({ plugin: virtualDevices().notifications.plugin }))),
+  virtual: VIRTUAL_DEVICES && (() => virtualDevices().notifications.plugin),
 });

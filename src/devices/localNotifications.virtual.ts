@@ -10,7 +10,8 @@ import { log } from '@/base/log';
 import { virtualPluginEvents } from '@/devices/virtualPlugin';
 import { loadVirtual, saveVirtual, virtualConfig } from '@/devices/virtualState';
 
-type Plugin = Pick<
+/** The part of the plugin the app uses, and so the part this one answers. */
+export type NotificationsPlugin = Pick<
   LocalNotificationsPlugin,
   | 'createChannel'
   | 'checkPermissions'
@@ -44,7 +45,7 @@ export function createVirtualNotifications() {
   // Android answers "prompt" until the person has been asked
   const display = () => (permission() === 'never-answered' ? 'prompt' : permission());
 
-  const plugin: Plugin = {
+  const plugin: NotificationsPlugin = {
     async createChannel(channel) {
       if (!channel.id) throw new PluginError('Channel is missing an identifier.', 'OS-PLUG-LNOT-0015');
       if (!channel.name) throw new PluginError('Channel is missing a name.', 'OS-PLUG-LNOT-0016');
@@ -53,15 +54,15 @@ export function createVirtualNotifications() {
     },
     async checkPermissions() {
       log('virtual notifications: check permissions');
-      return { display: display() } as Awaited<ReturnType<Plugin['checkPermissions']>>;
+      return { display: display() } as Awaited<ReturnType<NotificationsPlugin['checkPermissions']>>;
     },
     requestPermissions() {
       log('virtual notifications: request permission');
       // a prompt that nobody answers never settles
       if (permission() === 'never-answered') return new Promise(() => {});
-      return Promise.resolve({ display: display() } as Awaited<ReturnType<Plugin['requestPermissions']>>);
+      return Promise.resolve({ display: display() } as Awaited<ReturnType<NotificationsPlugin['requestPermissions']>>);
     },
-    addListener: events.addListener as Plugin['addListener'],
+    addListener: events.addListener as NotificationsPlugin['addListener'],
     async schedule({ notifications }) {
       if (permission() !== 'granted')
         throw new PluginError('Notifications are not enabled on this device.', 'OS-PLUG-LNOT-0005');

@@ -20,6 +20,13 @@ type Makers<T> = {
   virtual: false | (() => T);
 };
 
+/**
+ * A loaded plugin, held in an object: a Capacitor plugin is a proxy that
+ * answers every property, `then` included, so a promise resolved with the
+ * plugin itself never settles.
+ */
+export type Loaded<P> = { plugin: P };
+
 /** One service's implementation, made on first use and kept for the run. */
 export function chooseDevice<T>(makers: Makers<T>): () => T {
   let chosen: T | undefined;
@@ -32,4 +39,23 @@ export function chooseDevice<T>(makers: Makers<T>): () => T {
     }
     return chosen;
   };
+}
+
+/**
+ * A service over one Capacitor plugin, which `serve` makes from a way to load it: inside the
+ * shell over the real plugin, imported on first use; in virtual builds over the virtual one; in
+ * a browser `web`. Second, the shell's maker on its own (the Android harness takes it).
+ */
+export function pluginDevice<P, T>(
+  serve: (load: () => Promise<Loaded<P>>) => T,
+  makers: { native: () => Promise<Loaded<P>>; web: () => T; virtual: false | (() => P | Promise<P>) },
+): [chosen: () => T, native: () => T] {
+  const { virtual } = makers;
+  const native = () => serve(makers.native);
+  const chosen = chooseDevice({
+    native,
+    web: makers.web,
+    virtual: virtual && (() => serve(async () => ({ plugin: await virtual() }))),
+  });
+  return [chosen, native];
 }

@@ -4,16 +4,15 @@
 import { CapacitorNfc, type NfcEvent, type NfcTag, type PluginListenerHandle } from '@capgo/capacitor-nfc';
 import { errorText } from '@/base/errorText';
 import {
-  type DiscoveredTag,
   type NdefRecord,
   type NfcService,
-  nfcLockError,
-  nfcWriteError,
-  pluginLockFailure,
-  pluginWriteFailure,
+  PLUGIN_TEXT,
+  pluginLockError,
+  pluginWriteError,
   type StartSessionOptions,
   type TagHandle,
   type TagTechnologies,
+  tagHandles,
 } from '@/devices/nfcDefinitions';
 
 // NfcAdapter.FLAG_READER_NFC_A | _B | _F | _V. Never FLAG_READER_SKIP_NDEF_CHECK:
@@ -54,7 +53,7 @@ export function createNativeNfc(): NfcService {
   let onDiscovered: StartSessionOptions['onDiscovered'] | null = null;
   let listening: Promise<PluginListenerHandle> | undefined;
   let latest: Discovery | undefined;
-  const liveHandles = new Set<TagHandle>();
+  const handles = tagHandles<Discovery>();
 
   // One listener for the whole run; a session only swaps the handler it calls.
   function handleEvent(event: NfcEvent): void {
@@ -62,18 +61,12 @@ export function createNativeNfc(): NfcService {
     if (!handler) return;
     const d: Discovery = { tag: event.tag };
     latest = d;
-    const handle: TagHandle = { kind: 'tag', token: d };
-    const found: DiscoveredTag = { handle, tech: technologies(event.tag) };
-    liveHandles.add(handle);
-    void Promise.resolve()
-      .then(() => handler(found))
-      .catch(() => undefined)
-      .finally(() => liveHandles.delete(handle));
+    handles.hand(d, technologies(event.tag), handler);
   }
 
   function reach(handle: TagHandle): Discovery {
-    const d = handle.token as Discovery;
-    if (!liveHandles.has(handle) || d !== latest) throw new Error('Tag connection lost.');
+    const d = handles.discovery(handle);
+    if (d !== latest) throw new Error(PLUGIN_TEXT.lost);
     return d;
   }
 
@@ -129,8 +122,7 @@ export function createNativeNfc(): NfcService {
           })),
         });
       } catch (error) {
-        const message = errorText(error);
-        throw nfcWriteError(message, pluginWriteFailure(message));
+        throw pluginWriteError(errorText(error));
       }
     },
 
@@ -140,8 +132,7 @@ export function createNativeNfc(): NfcService {
         // The plugin locks the tag it discovered last, which `reach` has just made sure is this one.
         await CapacitorNfc.makeReadOnly();
       } catch (error) {
-        const message = errorText(error);
-        throw nfcLockError(message, pluginLockFailure(message));
+        throw pluginLockError(errorText(error));
       }
     },
 

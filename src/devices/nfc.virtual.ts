@@ -6,19 +6,17 @@
 // A tag lying in range when a session starts is discovered by it, as on a phone.
 import { Observable } from '@/base/observable';
 import {
-  type DiscoveredTag,
   messageLength,
   type NdefRecord,
   type NfcService,
   NTAG_CAPACITY,
   type NtagType,
-  nfcLockError,
-  nfcWriteError,
   PLUGIN_TEXT,
-  pluginLockFailure,
-  pluginWriteFailure,
+  pluginLockError,
+  pluginWriteError,
   type StartSessionOptions,
   type TagHandle,
+  tagHandles,
 } from '@/devices/nfcDefinitions';
 import { registerVirtualControl } from '@/devices/virtualControls';
 import { virtualConfig } from '@/devices/virtualState';
@@ -77,9 +75,6 @@ type Discovery = { tag: HeldTag; message: NdefRecord[] | null };
 // sets both to 0, to measure the app's own time.
 const DISCOVERY_MS = virtualConfig().nfc?.discoveryMs ?? 120;
 const OPERATION_MS = virtualConfig().nfc?.operationMs ?? 10;
-
-const writeError = (message: string) => nfcWriteError(message, pluginWriteFailure(message));
-const lockError = (message: string) => nfcLockError(message, pluginLockFailure(message));
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -164,7 +159,7 @@ function createVirtualNfc(): VirtualNfc {
   const available = () => present && enabled;
   let inRange: HeldTag | null = null;
   let session: StartSessionOptions | null = null;
-  const liveHandles = new Set<TagHandle>();
+  const handles = tagHandles<Discovery>();
   const changes = new Observable<null>(null);
   let idleListener: ((message: NdefRecord[] | null) => void) | null = null;
   const changed = () => changes.notify();
@@ -176,36 +171,26 @@ function createVirtualNfc(): VirtualNfc {
       // The plugin reads the message as it discovers the tag and hands that over later.
       const message = tag.ndef && tag.message ? copyRecords(tag.message) : null;
       const discovery: Discovery = { tag, message };
-      const handle: TagHandle = { kind: 'tag', token: discovery };
-      const found: DiscoveredTag = {
-        handle,
-        tech: {
-          ...(tag.mifareClassic ? { mifareClassic: {} } : {}),
-          ...(tag.ndef
-            ? {
-                ndef: {
-                  isWritable: tag.writable,
-                  maxSize: tag.maxSize,
-                  canMakeReadOnly: tag.canMakeReadOnly,
-                  cachedMessage: message ? copyRecords(message) : null,
-                },
-              }
-            : {}),
-        },
+      const tech = {
+        ...(tag.mifareClassic ? { mifareClassic: {} } : {}),
+        ...(tag.ndef
+          ? {
+              ndef: {
+                isWritable: tag.writable,
+                maxSize: tag.maxSize,
+                canMakeReadOnly: tag.canMakeReadOnly,
+                cachedMessage: message ? copyRecords(message) : null,
+              },
+            }
+          : {}),
       };
-      liveHandles.add(handle);
-      // The handle is released once the handler's work is done, as the platform does.
-      void Promise.resolve()
-        .then(() => forSession.onDiscovered(found))
-        .catch(() => undefined)
-        .finally(() => liveHandles.delete(handle));
+      handles.hand(discovery, tech, forSession.onDiscovered);
     }, DISCOVERY_MS);
   }
 
   function discovered(handle: TagHandle): Discovery {
     // As the native layer does: a handle outlives neither its handler nor a newer tag.
-    if (!liveHandles.has(handle)) throw new Error(PLUGIN_TEXT.lost);
-    return handle.token as Discovery;
+    return handles.discovery(handle);
   }
 
   /** The tag for an operation on it; one taken out of range fails as the plugin's I/O does. */
@@ -253,7 +238,7 @@ function createVirtualNfc(): VirtualNfc {
           throw new Error(PLUGIN_TEXT.writeFailed);
         }
       } catch (error) {
-        throw writeError((error as Error).message);
+        throw pluginWriteError((error as Error).message);
       }
       tag.message = copyRecords(records);
       changed();
@@ -266,7 +251,7 @@ function createVirtualNfc(): VirtualNfc {
         if (!tag.ndef) throw new Error(PLUGIN_TEXT.noNdef);
         if (!tag.canMakeReadOnly) throw new Error(PLUGIN_TEXT.lockFailed);
       } catch (error) {
-        throw lockError((error as Error).message);
+        throw pluginLockError((error as Error).message);
       }
       tag.writable = false;
       tag.canMakeReadOnly = false;

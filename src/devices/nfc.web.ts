@@ -7,7 +7,6 @@
 
 import { errorText } from '@/base/errorText';
 import {
-  type DiscoveredTag,
   type NdefRecord,
   type NfcLockFailure,
   type NfcService,
@@ -16,6 +15,7 @@ import {
   nfcWriteError,
   type StartSessionOptions,
   type TagHandle,
+  tagHandles,
   uriOfRecord,
 } from '@/devices/nfcDefinitions';
 
@@ -160,24 +160,18 @@ function readerClass(): WebNdefReaderClass | undefined {
 
 export function createWebNfc(): NfcService {
   let controller: AbortController | undefined;
-  const liveHandles = new Set<TagHandle>();
+  const handles = tagHandles<Discovery>();
 
   function discover(d: Discovery, onDiscovered: StartSessionOptions['onDiscovered']): void {
-    const handle: TagHandle = { kind: 'tag', token: d };
     const tech = d.records
       ? { ndef: { isWritable: null, maxSize: null, canMakeReadOnly: null, cachedMessage: d.records } }
       : {};
-    const found: DiscoveredTag = { handle, tech };
-    liveHandles.add(handle);
-    void Promise.resolve()
-      .then(() => onDiscovered(found))
-      .catch(() => undefined)
-      .finally(() => liveHandles.delete(handle));
+    handles.hand(d, tech, onDiscovered);
   }
 
   function reach(handle: TagHandle): Discovery {
-    const d = handle.token as Discovery;
-    if (!liveHandles.has(handle) || d.signal.aborted) throw new Error('Tag connection lost.');
+    const d = handles.discovery(handle);
+    if (d.signal.aborted) throw new Error('Tag connection lost.');
     return d;
   }
 
@@ -224,7 +218,7 @@ export function createWebNfc(): NfcService {
     },
 
     async writeNdef(handle, records) {
-      if (!liveHandles.has(handle)) throw nfcWriteError('Tag connection lost.', 'lost');
+      if (!handles.isLive(handle)) throw nfcWriteError('Tag connection lost.', 'lost');
       const d = reach(handle);
       const message = { records: records.map(recordInit) };
       try {
@@ -236,7 +230,7 @@ export function createWebNfc(): NfcService {
 
     // Locks the tag in range, the one just written when called from the same handler.
     async makeReadOnly(handle) {
-      if (!liveHandles.has(handle)) throw nfcLockError('Tag connection lost.', 'lost');
+      if (!handles.isLive(handle)) throw nfcLockError('Tag connection lost.', 'lost');
       const d = reach(handle);
       if (!d.reader.makeReadOnly) throw nfcLockError('This browser cannot lock tags', 'not_lockable');
       try {

@@ -86,7 +86,32 @@ export const PLUGIN_TEXT = {
   lockFailed: 'Failed to make the tag read only.',
 } as const;
 
-export function pluginWriteFailure(message: string): NfcWriteFailure {
+/**
+ * The handles of discovered tags, as the platforms keep them: each is valid only while the
+ * handler it was handed to is at work, and is released when that work is done.
+ */
+export function tagHandles<Discovery>() {
+  const live = new Set<TagHandle>();
+  return {
+    /** Hands a discovered tag to a session's handler. */
+    hand(discovery: Discovery, tech: TagTechnologies, handler: StartSessionOptions['onDiscovered']): void {
+      const handle: TagHandle = { kind: 'tag', token: discovery };
+      live.add(handle);
+      void Promise.resolve()
+        .then(() => handler({ handle, tech }))
+        .catch(() => undefined)
+        .finally(() => live.delete(handle));
+    },
+    isLive: (handle: TagHandle) => live.has(handle),
+    /** What a live handle was handed for; any other handle fails as a lost connection. */
+    discovery(handle: TagHandle): Discovery {
+      if (!live.has(handle)) throw new Error(PLUGIN_TEXT.lost);
+      return handle.token as Discovery;
+    },
+  };
+}
+
+function pluginWriteFailure(message: string): NfcWriteFailure {
   if (message.includes(PLUGIN_TEXT.readOnly)) return 'read_only';
   if (message.includes(PLUGIN_TEXT.tooLarge)) return 'too_large';
   if (message.includes(PLUGIN_TEXT.noNdef) || message.includes('does not support NDEF formatting')) return 'no_ndef';
@@ -94,11 +119,16 @@ export function pluginWriteFailure(message: string): NfcWriteFailure {
   return 'other';
 }
 
-export function pluginLockFailure(message: string): NfcLockFailure {
+function pluginLockFailure(message: string): NfcLockFailure {
   if (message.includes(PLUGIN_TEXT.noNdef)) return 'no_ndef';
   if (message.includes(PLUGIN_TEXT.lost) || message.includes('No NFC tag available')) return 'lost';
   return 'not_lockable';
 }
+
+/** The write error a rejection of the plugin's stands for, told by its text. */
+export const pluginWriteError = (message: string) => nfcWriteError(message, pluginWriteFailure(message));
+/** The lock error a rejection of the plugin's stands for, told by its text. */
+export const pluginLockError = (message: string) => nfcLockError(message, pluginLockFailure(message));
 
 /**
  * Whether the phone can scan tags now: it can; it has NFC but the switch is

@@ -3,10 +3,12 @@
 // complete, Firebase is never loaded, and the developer log says so once.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+// every service the browser's
 vi.mock('@/devices/mode', () => ({
   VIRTUAL_DEVICES: false,
   deviceMode: () => 'web',
   chooseDevice: (makers: { web: () => unknown }) => () => makers.web(),
+  pluginDevice: (_serve: unknown, makers: { web: () => unknown }) => [() => makers.web()],
 }));
 vi.mock('@/base/settings', async (original) => ({
   ...(await original<typeof import('@/base/settings')>()),

@@ -3,7 +3,7 @@
 import type { FirebaseMessagingPlugin, Notification as PluginNotification } from '@capacitor-firebase/messaging';
 import { log } from '@/base/log';
 import { pushConfigured, settings } from '@/base/settings';
-import { chooseDevice, VIRTUAL_DEVICES } from '@/devices/mode';
+import { type Loaded, pluginDevice, VIRTUAL_DEVICES } from '@/devices/mode';
 import { askNotificationPermission } from '@/devices/notificationPermission';
 import { appServiceWorker } from '@/devices/serviceWorker';
 import { virtualDevices } from '@/devices/virtualDevices';
@@ -61,13 +61,6 @@ function dataOf(n: PluginNotification): Record<string, string> {
   }
   return data;
 }
-
-/**
- * A loaded plugin, held in an object: a Capacitor plugin is a proxy that
- * answers every property, `then` included, so a promise resolved with the
- * plugin itself never settles.
- */
-export type Loaded<P> = { plugin: P };
 
 /** Push over the plugin: the real one in the Android shell, the virtual one in virtual builds. */
 export function pluginPush(load: () => Promise<Loaded<MessagingPlugin>>): PushService {
@@ -185,11 +178,8 @@ function createWeb(): PushService {
   };
 }
 
-export const nativePush = (): PushService =>
-  pluginPush(() => import('@capacitor-firebase/messaging').then((m) => ({ plugin: m.FirebaseMessaging })));
-
-export const push: () => PushService = chooseDevice({
-  native: nativePush,
+export const [push, nativePush] = pluginDevice(pluginPush, {
+  native: () => import('@capacitor-firebase/messaging').then((m) => ({ plugin: m.FirebaseMessaging })),
   web: createWeb,
-  virtual: VIRTUAL_DEVICES && (() => pluginPush(async () => ({ plugin: await virtualDevices().push.load() }))),
+  virtual: VIRTUAL_DEVICES && (() => virtualDevices().push.load()),
 });

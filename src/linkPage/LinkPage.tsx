@@ -5,8 +5,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 // a file of its own: this page's script stays the smallest it can be
 import logoUrl from '@/assets/SVG/logo.svg?no-inline';
 import { act, locationMessage } from '@/screens/finderActions';
+import { ResultButtons } from '@/screens/ResultButtons';
 import { RowGlossLine } from '@/screens/RowGlossLine';
-import { AMBULANCE_LINK, readNumbers, rowAction, rowSlots, telLink } from '@/screens/readResultRows';
+import { readNumbers, rowAction, rowSlots } from '@/screens/readResultRows';
 import { linkedRoles } from '@/screens/rowRoles';
 import type { LinkCard } from '@/tags/linkCard';
 import { type Finder, useFinder } from '@/words/finder';
@@ -109,35 +110,12 @@ function Rows({ card, finder, words }: { card: LinkCard; finder: Finder | null; 
           })}
         </ul>
       </section>
-      <div className="orv-result-buttons">
-        <button
-          type="button"
-          className="orv-wide-button orv-button-red"
-          onClick={() => act({ kind: 'call', link: AMBULANCE_LINK })}
-        >
-          {words.contactAmbulance}
-        </button>
-        {numbers.iceContactNumber !== '' && (
-          <button
-            type="button"
-            className="orv-wide-button"
-            onClick={() => act({ kind: 'call', link: telLink(numbers.iceContactNumber) })}
-          >
-            {words.callIceContact}
-          </button>
-        )}
-        {numbers.iceContactNumber !== '' && (
-          <button
-            type="button"
-            className="orv-wide-button"
-            disabled={locating}
-            aria-busy={locating}
-            onClick={() => void sendLocation()}
-          >
-            {locating ? words.findingLocation : words.sendMyLocation}
-          </button>
-        )}
-      </div>
+      <ResultButtons
+        iceContactNumber={numbers.iceContactNumber}
+        locating={locating}
+        sendLocation={sendLocation}
+        words={words}
+      />
       <div className="orv-link-toast-place" role="status" aria-live="polite">
         {toast !== null && <p className="orv-link-toast">{toast}</p>}
       </div>

@@ -6,7 +6,8 @@ import { Observable } from '@/base/observable';
 import { type LocalNotification, localNotifications } from '@/devices/localNotifications';
 import { CHANNEL_KEY, channel, channelGroup } from '@/push/channel';
 import { notices } from '@/push/notices';
-import { navigatorKey, routes } from '@/shell/navigation';
+import { routes } from '@/shell/navigation';
+import { navigateFromOutside } from '@/shell/outsideNavigation';
 
 /**
  * Counts the taps that asked for the notifications screen. The router keeps a
@@ -51,12 +52,7 @@ export const NotificationService = {
 
   /** Despite its name, opens the notifications screen, above whatever is showing. */
   _navigateToHowToUsePage(): void {
-    const nav = navigatorKey.current;
-    if (!nav) {
-      log('Failed to navigate: Context is null');
-      return;
-    }
     notificationsScreenRequests.set(notificationsScreenRequests.get() + 1);
-    nav.push(routes.notifications);
+    navigateFromOutside.push(routes.notifications);
   },
 };

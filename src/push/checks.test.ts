@@ -2,37 +2,22 @@
 // The unread check against the real backend through the real client: the dot it leaves, and
 // whether it asked the backend at all. Only the phone's preferences store is held in memory.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initBackendClient } from '@/backend/client';
 import { preferences } from '@/devices/preferences';
 import { checkUnreadedNotifictions } from '@/push/checks';
 import { LoadingManagemet } from '@/shell/appValues';
 import { saveSignIn, signInToken } from '@/store/signInStore';
+import { connectAppClient } from '../../local-backend/appClient.ts';
+import { storedPreferences as items } from '../../local-backend/memoryPreferences.ts';
 import {
   backendFromEnv,
   createAccount,
   signInToken as issueToken,
-  memoryStorage,
   sql,
   type TestBackend,
   uniqueEmail,
 } from '../../local-backend/testing.ts';
 
-const items = vi.hoisted(() => new Map<string, string>());
-
-vi.mock('@/devices/preferences', () => ({
-  preferences: () => ({
-    get: async (key: string) => items.get(key) ?? null,
-    set: async (key: string, value: string) => {
-      items.set(key, value);
-    },
-    remove: async (key: string) => {
-      items.delete(key);
-    },
-    clear: async () => {
-      items.clear();
-    },
-  }),
-}));
+vi.mock('@/devices/preferences', () => import('../../local-backend/memoryPreferences.ts'));
 
 const PASSWORD = 'an unread state of its own';
 let backend: TestBackend;
@@ -52,7 +37,7 @@ function tableRequests(): string[] {
 
 beforeAll(async () => {
   backend = await backendFromEnv();
-  initBackendClient({ url: backend.url, anonKey: backend.anonKey, storage: memoryStorage(), accessToken: signInToken });
+  connectAppClient(backend, signInToken);
 });
 
 beforeEach(() => items.clear());

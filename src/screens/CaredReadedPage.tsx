@@ -10,7 +10,7 @@ import { act, locationMessage } from '@/screens/finderActions';
 import { RowGlossLine } from '@/screens/RowGlossLine';
 import { AMBULANCE_LINK, readNumbers, rowAction, rowSlots, telLink } from '@/screens/readResultRows';
 import { linkedRoles } from '@/screens/rowRoles';
-import { navigatorKey } from '@/shell/navigation';
+import { useNavigator } from '@/shell/navigation';
 import { showToast } from '@/shell/overlays';
 import { ScreenVisit } from '@/shell/ScreenVisit';
 import { useScreenContext } from '@/shell/screenContext';
@@ -20,6 +20,7 @@ import '@/screens/CaredReadedPage.css';
 import { useFinder } from '@/words/finder';
 
 function ResultScreen() {
+  const nav = useNavigator();
   const ctx = useScreenContext();
   const data = useSyncExternalStore(cardData.subscribe, cardData.get, cardData.get);
   // the field numbers change together with the data
@@ -50,7 +51,7 @@ function ResultScreen() {
 
   return (
     <>
-      <TopBar onBack={() => navigatorKey.current?.pop()} logo />
+      <TopBar onBack={() => nav.pop()} logo />
       <IonContent>
         <div className="orv-result">
           <h1 className="orv-sr-only">Tag information</h1>

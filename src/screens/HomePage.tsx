@@ -19,10 +19,12 @@ import { isSignedIn, LoadingManagemet, useIsSignedIn, useNotificationArrived } f
 import { BusyOverlay } from '@/shell/BusyOverlay';
 import { CommonData } from '@/shell/CommonData';
 import { Icon } from '@/shell/Icon';
-import { navigatorKey, openScreen, routes } from '@/shell/navigation';
+import { routes } from '@/shell/navigation';
+import { navigateFromOutside } from '@/shell/outsideNavigation';
 import { showToast } from '@/shell/overlays';
 import { bundledSvg } from '@/shell/pictures';
 import { type ScreenContext, useScreenContext } from '@/shell/screenContext';
+import { openScreen } from '@/shell/screenResults';
 import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 import '@/screens/HomePage.css';
 import { errorText } from '@/base/errorText';
@@ -102,13 +104,13 @@ export default function HomePage() {
   useEffect(() => runHomeChecks(ctx, redraw, checkDeps), []);
 
   const onBell = () => {
-    if (isSignedIn.get()) navigatorKey.current?.push(routes.notifications);
+    if (isSignedIn.get()) navigateFromOutside.push(routes.notifications);
     else showLoginRequired();
   };
 
   const onWrite = () => {
     if (isSignedIn.get()) void getFieldsDataForUser({ setLoading, ctx }).catch(failed('field configuration load'));
-    else navigatorKey.current?.push(routes.write);
+    else navigateFromOutside.push(routes.write);
   };
 
   const onLogin = async () => {
@@ -191,11 +193,7 @@ export default function HomePage() {
             </Tile>
           </div>
           <div className="orv-wide-buttons">
-            <button
-              type="button"
-              className="orv-wide-button"
-              onClick={() => navigatorKey.current?.push(routes.howToUse)}
-            >
+            <button type="button" className="orv-wide-button" onClick={() => navigateFromOutside.push(routes.howToUse)}>
               HOW TO USE
             </button>
             {signedIn ? (
@@ -215,7 +213,7 @@ export default function HomePage() {
                 <button
                   type="button"
                   className="orv-wide-button"
-                  onClick={() => navigatorKey.current?.push(routes.signUp)}
+                  onClick={() => navigateFromOutside.push(routes.signUp)}
                 >
                   SIGNUP REQUEST
                 </button>

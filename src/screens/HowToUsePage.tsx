@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { log } from '@/base/log';
 import { settings } from '@/base/settings';
 import { links } from '@/devices/links';
-import { navigatorKey } from '@/shell/navigation';
+import { useNavigator } from '@/shell/navigation';
 import { assetUrl } from '@/shell/pictures';
 import { ScreenVisit } from '@/shell/ScreenVisit';
 import '@/screens/HowToUsePage.css';
@@ -101,16 +101,12 @@ function GuidePicture() {
 }
 
 export default function HowToUsePage() {
+  const nav = useNavigator();
   return (
     <IonPage className="orv-howto-page">
       <ScreenVisit>
         {/* first in reading order, as it is first on screen */}
-        <button
-          type="button"
-          className="orv-icon-button orv-howto-back"
-          aria-label="Back"
-          onClick={() => navigatorKey.current?.pop()}
-        >
+        <button type="button" className="orv-icon-button orv-howto-back" aria-label="Back" onClick={() => nav.pop()}>
           <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
             <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
           </svg>

@@ -11,7 +11,7 @@ import { notificationsScreenRequests } from '@/push/NotificationService';
 import { notices } from '@/push/notices';
 import { isRecordShown } from '@/screens/notificationAge';
 import { BusyOverlay } from '@/shell/BusyOverlay';
-import { navigatorKey } from '@/shell/navigation';
+import { useNavigator } from '@/shell/navigation';
 import { ScreenVisit } from '@/shell/ScreenVisit';
 import { TopBar } from '@/shell/TopBar';
 import { userEmail } from '@/store/signInStore';
@@ -27,6 +27,7 @@ const loadFailedLine = 'Notifications could not be loaded. Check your connection
 const markFailedLine = 'Notifications could not be marked as seen.';
 
 function NotificationScreen() {
+  const nav = useNavigator();
   const [records, setRecords] = useState<Row[]>([]);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
@@ -76,7 +77,7 @@ function NotificationScreen() {
   const now = new Date();
   return (
     <>
-      <TopBar onBack={() => navigatorKey.current?.pop()} title="Notifications" />
+      <TopBar onBack={() => nav.pop()} title="Notifications" />
       <IonContent>
         <div className="orv-notifications">
           {failure && (

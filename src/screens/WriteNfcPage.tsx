@@ -18,7 +18,7 @@ import { WriteDialog } from '@/screens/WriteDialog';
 import { confirmLock, YesNo } from '@/screens/WriteFormParts';
 import { nameError } from '@/screens/writeFormRules';
 import { useIsSignedIn } from '@/shell/appValues';
-import { navigatorKey } from '@/shell/navigation';
+import { useNavigator } from '@/shell/navigation';
 import { type DialogHandle, showDialog, showToast } from '@/shell/overlays';
 import { ScreenVisit } from '@/shell/ScreenVisit';
 import { useScreenContext } from '@/shell/screenContext';
@@ -76,6 +76,7 @@ const isTyped = (f: Field): f is TypedField =>
   (f.kind === 'name' || f.kind === 'text' || f.kind === 'phone') && f.maxLength != null;
 
 function WriteNfcForm() {
+  const nav = useNavigator();
   const ctx = useScreenContext();
   const signedIn = useIsSignedIn();
   const config = useSyncExternalStore(fieldConfig.subscribe, fieldConfig.get, fieldConfig.get);
@@ -320,7 +321,7 @@ function WriteNfcForm() {
 
   return (
     <>
-      <TopBar onBack={() => navigatorKey.current?.pop()} logo />
+      <TopBar onBack={() => nav.pop()} logo />
       <IonContent>
         <div className="orv-write-band">
           <h1 className="orv-write-title">Fill Out Your Info And Press Save</h1>

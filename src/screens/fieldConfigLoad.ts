@@ -13,7 +13,8 @@ import { reachability } from '@/devices/reachability';
 import { readFlags, readLabels } from '@/screens/fieldConfigRead';
 import { CommonData } from '@/shell/CommonData';
 import { showMessage } from '@/shell/messageDialog';
-import { navigatorKey, routes } from '@/shell/navigation';
+import { routes } from '@/shell/navigation';
+import { navigateFromOutside } from '@/shell/outsideNavigation';
 import { showToast } from '@/shell/overlays';
 import type { ScreenContext } from '@/shell/screenContext';
 import { signedOutUntilNextCheck, userEmail } from '@/store/signInStore';
@@ -63,7 +64,7 @@ export async function getFieldsDataForUser(deps: FieldConfigLoadDeps): Promise<v
     // The store keeps the session: the next check on resume signs the user in again.
     signedOutUntilNextCheck();
     if (ctx.isShown()) {
-      navigatorKey.current?.push(routes.write);
+      navigateFromOutside.push(routes.write);
       showToast('No internet connection');
     }
     return;
@@ -81,7 +82,7 @@ export async function getFieldsDataForUser(deps: FieldConfigLoadDeps): Promise<v
     if (read.problem) throw new LoadFailure(null, `users: "${read.problem}" is not a text`);
     await getFieldsStatus(deps);
     setLoading(false);
-    if (ctx.isShown()) navigatorKey.current?.push(routes.write);
+    if (ctx.isShown()) navigateFromOutside.push(routes.write);
   } catch (error) {
     setLoading(false);
     const failure = error instanceof LoadFailure ? error : null;
@@ -96,7 +97,7 @@ export async function getFieldsDataForUser(deps: FieldConfigLoadDeps): Promise<v
     if (!ctx.isShown()) return;
     if (kind === 'not_signed_in') {
       // the backend's refusal of the sign-in signs the phone out wherever it is met
-      navigatorKey.current?.push(routes.write);
+      navigateFromOutside.push(routes.write);
       return;
     }
     // said once, over the form that opens beneath it: signed out now, the next Write loads nothing
@@ -107,6 +108,6 @@ export async function getFieldsDataForUser(deps: FieldConfigLoadDeps): Promise<v
       buttons: [{ text: 'OK' }],
       dismissOnBackdrop: true,
     });
-    navigatorKey.current?.pushBeneath(routes.write);
+    navigateFromOutside.pushBeneath(routes.write);
   }
 }

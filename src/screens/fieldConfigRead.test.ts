@@ -31,6 +31,13 @@ const flagRow = (): Record<string, unknown> => ({
   field14: true,
 });
 
+/** The row with one column set to `value`; undefined leaves the column out. */
+function withColumn(row: Record<string, unknown>, column: string, value: unknown): Record<string, unknown> {
+  if (value === undefined) delete row[column];
+  else row[column] = value;
+  return row;
+}
+
 describe('reading the labels', () => {
   it('a complete row gives every label; the name column is only checked', () => {
     expect(readLabels(labelRow())).toEqual({
@@ -68,10 +75,7 @@ describe('reading the labels', () => {
       kept: ['field2Label', 'field5Label', 'field6Label', 'field7Label', 'field8Label', 'field10Label', 'field9Label'],
     },
   ])('$column = $value stops the read', ({ column, value, kept }) => {
-    const row = labelRow();
-    if (value === undefined) delete row[column];
-    else row[column] = value;
-    const read = readLabels(row);
+    const read = readLabels(withColumn(labelRow(), column, value));
     expect(read.problem).toBe(column);
     expect(Object.keys(read.values)).toEqual(kept);
   });
@@ -108,10 +112,7 @@ describe('reading the flags', () => {
     { column: 'field9 (20 characters)', value: 1, kept: 8 },
     { column: 'field14', value: undefined, kept: 11 },
   ])('$column = $value stops the read after $kept flags', ({ column, value, kept }) => {
-    const row = flagRow();
-    if (value === undefined) delete row[column];
-    else row[column] = value;
-    const read = readFlags(row);
+    const read = readFlags(withColumn(flagRow(), column, value));
     expect(read.problem).toBe(column);
     expect(Object.keys(read.values)).toHaveLength(kept);
   });

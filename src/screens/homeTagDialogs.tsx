@@ -5,7 +5,8 @@ import { showReadFailure } from '@/screens/homeDialogs';
 import { nfcReady } from '@/screens/nfcReady';
 import { TagSessionDialog } from '@/screens/TagSessionDialog';
 import { failureText } from '@/screens/tagReasons';
-import { navigatorKey, prepareScreen, routes } from '@/shell/navigation';
+import { prepareScreen, routes } from '@/shell/navigation';
+import { navigateFromOutside } from '@/shell/outsideNavigation';
 import { announce, showDialog } from '@/shell/overlays';
 import type { ScreenContext } from '@/shell/screenContext';
 import { EraseData, ReadCard } from '@/tags/sessions';
@@ -23,7 +24,7 @@ function ReadingDialog({ close }: { close: (outcome?: ReadOutcome) => void }) {
       attempt={(end) =>
         new ReadCard().writeNfcSession(
           () => {
-            navigatorKey.current?.pushBeneath(routes.readResult);
+            navigateFromOutside.pushBeneath(routes.readResult);
             // the dialog keeps its text for the second: the good read is heard, not only seen
             announce('Tag read');
             end({ kind: 'close', value: 'read', afterMs: 1000 });

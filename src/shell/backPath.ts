@@ -21,7 +21,8 @@
 // closes the layer; a layer closed any other way takes its entry away again,
 // and a screen change asked for meanwhile waits until it has gone.
 import { lifecycle } from '@/devices/lifecycle';
-import { navigatorKey, routes } from '@/shell/navigation';
+import { routes } from '@/shell/navigation';
+import { navigateFromOutside } from '@/shell/outsideNavigation';
 
 type Dialogs = {
   closeTopDialog(): boolean;
@@ -170,7 +171,7 @@ export function installBackPath(dialogs: Dialogs): () => void {
     const { register } = (e as BackButtonEvent).detail;
     register(BACK_PRIORITY, () => {
       if (closeTopLayer()) return;
-      if (window.location.pathname !== routes.home) navigatorKey.current?.pop();
+      if (window.location.pathname !== routes.home) navigateFromOutside.pop();
       else void lifecycle().leaveApp();
     });
   };

@@ -9,18 +9,7 @@ import { buildTagLines, phoneText } from '@/tags/tagLines';
 
 describe('the backend columns', () => {
   it('lists the label and flag columns in field order, spelled as the tables spell them', () => {
-    expect(labelColumns).toEqual([
-      'field1 (20 characters)',
-      'field2 (2 characters)',
-      'field5 (100 characters)',
-      'field6 (21 characters)',
-      'field7 (100 characters)',
-      'field8 (140 characters)',
-      'field9 (20 characters)',
-      'field10 (14 characters)',
-      'field12 (14 characters)',
-    ]);
-    expect(flagColumns).toEqual([
+    const flags = [
       'field1 (20 characters)',
       'field2 (2 characters)',
       'field3',
@@ -34,7 +23,12 @@ describe('the backend columns', () => {
       'field12 (14 characters)',
       'field13',
       'field14',
-    ]);
+    ];
+    expect(flagColumns).toEqual(flags);
+    // the same columns, less the four fields that carry no label
+    expect(labelColumns).toEqual(
+      flags.filter((column) => !['field3', 'field4', 'field13', 'field14'].includes(column)),
+    );
   });
 
   it('gives test accounts the labels a signed-out form shows', () => {
