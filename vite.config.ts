@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { tagPageHeaders } from './scripts/hostHeaders.ts';
 import { unusedBackendParts } from './scripts/unusedBackendParts.ts';
@@ -16,12 +16,37 @@ const noVirtualDevices = {
   replacement: fileURLToPath(new URL('./src/devices/noVirtualDevices.ts', import.meta.url)),
 };
 
+// Every start's first steps read the preferences, whose plugin fetches its web
+// store as a chunk of its own on first use: the app's page asks for it beside
+// the first script, so a start waits for no second round trip.
+function preloadFirstUse(pkg: string): Plugin {
+  const inPackage = `/node_modules/${pkg}/`;
+  return {
+    name: 'orvela-preload-first-use',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.filename.endsWith('/index.html') || !ctx.bundle) return;
+        return Object.values(ctx.bundle)
+          .filter((c) => c.type === 'chunk' && c.isDynamicEntry && c.moduleIds.some((id) => id.includes(inPackage)))
+          .map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => ({
   plugins: [
     // React's API on Preact's smaller runtime, for the app and the toolkit alike (less
     // script to fetch and run before the first screen), with Fast Refresh while developing
     preact(),
     tagPageHeaders(),
+    preloadFirstUse('@capacitor/preferences'),
     // The app's one service worker, written by hand (src/sw.ts) and registered
     // by the app itself (src/devices/serviceWorker.ts); the plugin builds it and
     // hands it the list of the app's files to keep.
@@ -75,6 +100,9 @@ export default defineConfig(({ mode, command }) => ({
   preview: { port: 4173, strictPort: false },
   build: {
     target: 'es2022',
+    // the toolkit's chunk, with every component the app uses, comes with the navigation
+    // stack after the first screen (about 610 kB, 134 kB compressed)
+    chunkSizeWarningLimit: 650,
     rolldownOptions: {
       // t.html is the page of a tag's web link; the journeys' harness pages are built only for them
       input:

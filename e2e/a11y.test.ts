@@ -104,7 +104,7 @@ function smallTargets(page: Page): Promise<string[]> {
     );
     const small: string[] = [];
     for (const t of targets) {
-      if (panel?.contains(t) || t.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
+      if (panel?.contains(t) || t.closest('[aria-hidden="true"]')) continue;
       // a control drawn inside a larger tappable row counts as that row
       const host = (t.closest('ion-item, label, .orv-tap-row') as HTMLElement | null) ?? t;
       const r = host.getBoundingClientRect();
@@ -140,7 +140,7 @@ function faintOutlines(page: Page): Promise<string[]> {
       ...document.querySelectorAll('.orv-write-box'),
     ];
     for (const edge of edges) {
-      if (!(edge instanceof Element) || edge.closest('.ion-page-hidden')) continue;
+      if (!(edge instanceof Element) || edge.closest('[aria-hidden="true"]')) continue;
       const color = getComputedStyle(edge).borderTopColor;
       const ratio = (1 + 0.05) / (luminance(color) + 0.05);
       if (ratio < 3)
@@ -172,7 +172,7 @@ async function typeIn(box: Locator): Promise<void> {
 function labelFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faults: string[] = [];
-    for (const box of document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) ion-input')) {
+    for (const box of document.querySelectorAll<HTMLElement>('.ion-page:not([aria-hidden="true"]) ion-input')) {
       const label = box.querySelector<HTMLElement>('.label-text');
       const field = box.querySelector<HTMLInputElement>('input:not(.cloned-input)');
       const frame = box.querySelector('.input-wrapper')?.getBoundingClientRect();
@@ -226,7 +226,7 @@ for (const screen of screens) {
       await expect(screen.ready(page)).toBeVisible();
       await page.waitForTimeout(400);
       const overflow = await page.evaluate(() => {
-        const page = document.querySelector('.ion-page:not(.ion-page-hidden)') ?? document.body;
+        const page = document.querySelector('.ion-page:not([aria-hidden="true"])') ?? document.body;
         const wide: string[] = [];
         for (const el of page.querySelectorAll<HTMLElement>(
           'h1, h2, h3, p, button, label, ion-label, ion-input, input',
@@ -241,9 +241,9 @@ for (const screen of screens) {
       // every input's label shows whole, inside its own box, as it rests and once it has floated up over typed text
       expect(await labelFaults(page)).toEqual([]);
       if (screen.typeIn) {
-        const boxes = page.locator('.ion-page:not(.ion-page-hidden) ion-input:not([readonly])');
+        const boxes = page.locator('.ion-page:not([aria-hidden="true"]) ion-input:not([readonly])');
         for (const box of await boxes.all()) await typeIn(box);
-        await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-input.label-floating')).toHaveCount(
+        await expect(page.locator('.ion-page:not([aria-hidden="true"]) ion-input.label-floating')).toHaveCount(
           await boxes.count(),
         );
         await settled(page);

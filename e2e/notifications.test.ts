@@ -238,7 +238,7 @@ test('reads well: no serious accessibility faults, 48-pixel back arrow, nothing 
   await expect(item(page, `${t} Bracelet batch ready`)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('notifications.png') });
 
-  const { violations } = await new AxeBuilder({ page }).include('.ion-page:not(.ion-page-hidden)').analyze();
+  const { violations } = await new AxeBuilder({ page }).include('.ion-page:not([aria-hidden="true"])').analyze();
   expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
   const back = await backArrow(page).boundingBox();
   expect(back && Math.min(back.width, back.height)).toBeGreaterThanOrEqual(48);
@@ -248,7 +248,7 @@ test('reads well: no serious accessibility faults, 48-pixel back arrow, nothing 
   await page.screenshot({ path: testInfo.outputPath('notifications-200.png') });
   const problems = await page.evaluate(() => {
     const out: string[] = [];
-    const page = document.querySelector('.ion-page:not(.ion-page-hidden)');
+    const page = document.querySelector('.ion-page:not([aria-hidden="true"])');
     for (const el of page?.querySelectorAll<HTMLElement>('button, .orv-notification, h1') ?? []) {
       const r = el.getBoundingClientRect();
       const name = el.textContent?.trim().slice(0, 30) || el.getAttribute('aria-label') || el.className;

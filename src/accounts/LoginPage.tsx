@@ -1,6 +1,6 @@
 // Signs a user in with an account the operator created. The password is
 // checked by the backend's sign-in function; the app never sees a hash.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonCheckbox, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { showLoginError } from '@/accounts/accountDialogs';
@@ -10,7 +10,6 @@ import { FieldError, fieldErrorId } from '@/accounts/FieldError';
 import { type LoginErrors, loginIsValid, validateLogin } from '@/accounts/loginValidation';
 import { type SignInResult, signIn } from '@/accounts/session';
 import { log } from '@/base/log';
-import { IonCheckbox, IonInput, IonSpinner } from '@/shell/ionicForms';
 import { routes, useNavigator } from '@/shell/navigation';
 import { showToast } from '@/shell/overlays';
 import { ScreenVisit } from '@/shell/ScreenVisit';

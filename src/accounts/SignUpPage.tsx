@@ -1,6 +1,6 @@
 // A company or organisation asks the operator for an account: the request is
 // stored as a row, then the applicant gets a confirmation mail.
-import { IonActionSheet, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonActionSheet, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { callOutline, mailOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { showSuccessAlert, showUnexpectedBehaviour } from '@/accounts/accountDialogs';
@@ -25,7 +25,6 @@ import { log } from '@/base/log';
 import { settings } from '@/base/settings';
 import { links } from '@/devices/links';
 import { CommonData } from '@/shell/CommonData';
-import { IonInput, IonSpinner } from '@/shell/ionicForms';
 import { LimitedIonInput } from '@/shell/LimitedIonInput';
 import { useNavigator } from '@/shell/navigation';
 import { showToast } from '@/shell/overlays';

@@ -74,7 +74,7 @@ export function MyApp({ launchLink }: { launchLink: string | null }) {
   return (
     <>
       <div
-        className={homeCovered ? 'ion-page orv-home-host ion-page-hidden' : 'ion-page orv-home-host'}
+        className={homeCovered ? 'ion-page orv-home-host orv-home-covered' : 'ion-page orv-home-host'}
         aria-hidden={homeHidden || undefined}
         inert={homeHidden}
         data-own-inert

@@ -20,8 +20,8 @@ import { followScreens } from '@/shell/screenFocus';
 import { isTagLink, readTagLinkIntoCardData } from '@/tags/linkCard';
 import { tagSessionOpen } from '@/tags/sessions';
 
-// Back is the app's own (shell/backPath.ts), not the toolkit's. The screens' slide comes with the
-// stack's code rather than fetched by the toolkit as the first screen is pushed, in that tap's way.
+// the phone's Back is handed out by the app, from the first frame on (shell/backPath.ts). The screens'
+// slide comes with the stack's code rather than fetched by the toolkit as the first screen is pushed, in that tap's way.
 setupIonicReact({ mode: 'md', hardwareBackButton: false, navAnimation: mdTransitionAnimation });
 
 function isResetLink(link: string | null): link is string {
@@ -96,17 +96,18 @@ function StackNavigation({
 }
 
 /**
- * The home screen's place in the stack. The toolkit marks it hidden while a
- * screen covers it and shown again on the way back; `onCover` hears each change.
+ * The home screen's place in the stack. The toolkit hides it from assistive
+ * technology while a screen covers it, and shows it again on the way back;
+ * `onCover` hears each change.
  */
 function HomeSlot({ onCover }: { onCover: (covered: boolean) => void }) {
   const page = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = page.current;
     if (!el) return;
-    const report = () => onCover(el.classList.contains('ion-page-hidden') || el.getAttribute('aria-hidden') === 'true');
+    const report = () => onCover(el.getAttribute('aria-hidden') === 'true');
     const watch = new MutationObserver(report);
-    watch.observe(el, { attributes: true, attributeFilter: ['class', 'aria-hidden'] });
+    watch.observe(el, { attributes: true, attributeFilter: ['aria-hidden'] });
     return () => watch.disconnect();
   }, [onCover]);
   return <IonPage ref={page} className="orv-home-slot" />;

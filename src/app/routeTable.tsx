@@ -83,7 +83,6 @@ const PRELOADS: readonly (() => Promise<unknown>)[] = [
   async () => new Intl.Segmenter(undefined, { granularity: 'grapheme' }),
   () => import('@/screens/phoneNumbers').then((m) => m.phoneRegion()),
   // the write form first: its first tap waits on its code, a scan's result comes a second after its tap
-  () => import('@/shell/ionicForms'),
   () => loadScreen(routes.write),
   () => loadScreen(routes.readResult),
   // the finder's words for the result's rows

@@ -7,8 +7,9 @@ import { call, chatbubble } from 'ionicons/icons';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { log } from '@/base/log';
 import { act, locationMessage } from '@/screens/finderActions';
+import { ResultButtons } from '@/screens/ResultButtons';
 import { RowGlossLine } from '@/screens/RowGlossLine';
-import { AMBULANCE_LINK, readNumbers, rowAction, rowSlots, telLink } from '@/screens/readResultRows';
+import { readNumbers, rowAction, rowSlots } from '@/screens/readResultRows';
 import { linkedRoles } from '@/screens/rowRoles';
 import { useNavigator } from '@/shell/navigation';
 import { showToast } from '@/shell/overlays';
@@ -18,6 +19,7 @@ import { TopBar } from '@/shell/TopBar';
 import { cardData, cardFieldNumbers, cardWriterLanguage } from '@/tags/cardData';
 import '@/screens/CaredReadedPage.css';
 import { useFinder } from '@/words/finder';
+import { ENGLISH } from '@/words/words';
 
 function ResultScreen() {
   const nav = useNavigator();
@@ -98,35 +100,12 @@ function ResultScreen() {
               })}
             </ul>
           </section>
-          <div className="orv-result-buttons">
-            <button
-              type="button"
-              className="orv-wide-button orv-button-red"
-              onClick={() => act({ kind: 'call', link: AMBULANCE_LINK })}
-            >
-              CONTACT AMBULANCE
-            </button>
-            {numbers.iceContactNumber !== '' && (
-              <button
-                type="button"
-                className="orv-wide-button"
-                onClick={() => act({ kind: 'call', link: telLink(numbers.iceContactNumber) })}
-              >
-                CALL I.C.E CONTACT
-              </button>
-            )}
-            {numbers.iceContactNumber !== '' && (
-              <button
-                type="button"
-                className="orv-wide-button"
-                disabled={locating}
-                aria-busy={locating}
-                onClick={() => void sendLocation()}
-              >
-                {locating ? 'FINDING YOUR LOCATION…' : 'SEND MY LOCATION'}
-              </button>
-            )}
-          </div>
+          <ResultButtons
+            iceContactNumber={numbers.iceContactNumber}
+            locating={locating}
+            sendLocation={sendLocation}
+            words={ENGLISH}
+          />
         </div>
       </IonContent>
     </>

@@ -1,8 +1,8 @@
 // The searchable list of countries that the write form's Country box opens.
 
+import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { type Country, filterCountries } from '@/screens/countryList';
-import { IonInput } from '@/shell/ionicForms';
 
 export function CountryPicker({ onPick, onCancel }: { onPick(country: Country): void; onCancel(): void }) {
   const [query, setQuery] = useState('');

@@ -1,6 +1,7 @@
 // The buttons under a read result, the same on the app's read result screen and on a tag's
 // web link page: the ambulance always; the I.C.E contact's call and sending the finder's
-// location only when the tag holds an I.C.E number. No toolkit parts: the link page draws it.
+// location only when the tag holds an I.C.E number (the app's screen in English, the link page in
+// the finder's language). No toolkit parts: the link page draws it.
 import { act } from '@/screens/finderActions';
 import { AMBULANCE_LINK, telLink } from '@/screens/readResultRows';
 import type { Words } from '@/words/words';

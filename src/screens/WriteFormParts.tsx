@@ -1,6 +1,7 @@
 // Two pieces of the write form: a Yes/No question, and the question a lock
 // asks before anything is written.
-import { IonLabel, IonListHeader, IonRadio, IonRadioGroup } from '@/shell/ionicForms';
+
+import { IonLabel, IonListHeader, IonRadio, IonRadioGroup } from '@ionic/react';
 import { showDialog } from '@/shell/overlays';
 
 export function YesNo({ heading, value, onChange }: { heading: string; value: 0 | 1; onChange(v: 0 | 1): void }) {

@@ -1,7 +1,7 @@
 // The write form: the wearer's information, under the fields and labels of the
 // signed-in user's configuration (every field under its fixed label when
 // signed out), written to a tag through the write dialog.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonCheckbox, IonContent, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
 import { Fragment, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { errorText } from '@/base/errorText';
 import { useDrawnInPieces } from '@/base/giveWay';
@@ -19,7 +19,6 @@ import { WriteDialog } from '@/screens/WriteDialog';
 import { confirmLock, YesNo } from '@/screens/WriteFormParts';
 import { nameError } from '@/screens/writeFormRules';
 import { useIsSignedIn } from '@/shell/appValues';
-import { IonCheckbox, IonSelect, IonSelectOption } from '@/shell/ionicForms';
 import { useNavigator } from '@/shell/navigation';
 import { type DialogHandle, showDialog, showToast } from '@/shell/overlays';
 import { ScreenVisit } from '@/shell/ScreenVisit';

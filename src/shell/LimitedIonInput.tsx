@@ -3,10 +3,11 @@
 // half and shortens a paste without a word). A keystroke past the maximum is
 // refused; a paste keeps what fits. Either way a note under the input says so
 // until the next edit that fits.
+
+import { IonInput } from '@ionic/react';
 import { type ComponentProps, type Ref, useRef, useState } from 'react';
 import { countCharacters } from '@/base/characters';
 import { type Fitted, fitEdit, type LimitNotes, limitNotes } from '@/shell/inputLimit';
-import { IonInput } from '@/shell/ionicForms';
 
 type Props = Omit<ComponentProps<typeof IonInput>, 'value' | 'onIonInput' | 'maxlength' | 'ref'> & {
   value: string;

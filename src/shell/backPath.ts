@@ -1,8 +1,20 @@
 // The one way back, for the phone's Back and the browser's: the layer on top
-// (an Ionic sheet, popover or alert, or one of the app's own dialogs) closes
+// (a toolkit sheet, popover or alert, or one of the app's own dialogs) closes
 // first, as its Cancel would; with no layer open the screen is popped; on the
 // first screen with nothing open the app goes to the background as Android's
 // Back does (in a browser, the page history leaves the app itself).
+//
+// The phone's Back is handed out as the toolkit's `ionBackButton` event, in
+// which each part registers what it would do with a priority and the highest
+// runs: the toolkit's overlays (100), the router outlet (0). The app's step
+// comes first (101): it follows every layer, the toolkit's included, by their
+// own present and dismiss events, whereas the toolkit's own check can take an
+// inline sheet for open once a redraw has reset its class after dismissal
+// (Back then did nothing). Its screen pop waits for a screen change under way,
+// and the first screen leaves the app. The app fires the event itself, as the
+// toolkit would from the platform's `backbutton`: the toolkit's own start of it
+// comes with the navigation stack, after the first screen, and the first
+// screen's dialogs close by Back too.
 //
 // For the browser's Back, an open layer has a page-history entry of its own
 // (same address, so the router never sees it): Back leaves that entry and
@@ -18,22 +30,17 @@ type Dialogs = {
   onDialogClosed(listener: () => void): () => void;
 };
 
-const IONIC_OVERLAYS = 'ion-action-sheet, ion-popover, ion-alert, ion-modal';
-const IONIC_KINDS = ['ActionSheet', 'Popover', 'Alert', 'Modal'];
+/** The toolkit's overlays; each tells of its showing and going by its own events. */
+const TOOLKIT_KINDS = ['ActionSheet', 'Popover', 'Alert', 'Modal'];
 
-type IonicOverlay = HTMLElement & { overlayIndex?: number; dismiss(data?: unknown, role?: string): Promise<boolean> };
+type ToolkitOverlay = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
-/** Overlays whose choice is made and that are sliding out: no longer a layer Back closes. */
-const goingAway = new WeakSet<EventTarget>();
+type BackStep = (next: () => void) => unknown;
 
-/** The Ionic overlay on top, if one is presented. */
-function topIonicOverlay(): IonicOverlay | null {
-  const shown = Array.from(document.querySelectorAll<IonicOverlay>(IONIC_OVERLAYS)).filter(
-    (o) => (o.overlayIndex ?? 0) > 0 && !o.classList.contains('overlay-hidden') && !goingAway.has(o),
-  );
-  shown.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0));
-  return shown[shown.length - 1] ?? null;
-}
+/** The toolkit's `ionBackButton` event: each listener registers a step with its priority. */
+type BackButtonEvent = CustomEvent<{ register(priority: number, handler: BackStep): void }>;
+
+const BACK_PRIORITY = 101;
 
 const LAYER_ENTRY = 'orvLayer';
 
@@ -44,7 +51,6 @@ export function afterHistorySettles(step: () => void): void {
   void settling.then(step);
 }
 
-let back: (() => void) | null = null;
 let beneath: ((step: () => void) => void) | null = null;
 
 /**
@@ -55,22 +61,51 @@ export function beneathOpenLayer(step: () => void): void {
   afterHistorySettles(() => (beneath ? beneath(step) : step()));
 }
 
-/** Back from the phone: one step, whatever is showing. */
-export function goBack(): void {
-  back?.();
+/**
+ * One press of Back: every listener registers its steps, and the step of the
+ * highest priority runs (of equal ones, the last registered), which may hand
+ * on to the next; a press while a step still runs is dropped.
+ */
+function backButtonFirer(): () => void {
+  let running = false;
+  return () => {
+    if (running) return;
+    const steps: { priority: number; step: BackStep }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, step: BackStep) => steps.push({ priority, step }) },
+      }),
+    );
+    const next = () => {
+      let chosen: (typeof steps)[number] | undefined;
+      for (const s of steps) if (!chosen || s.priority >= chosen.priority) chosen = s;
+      if (!chosen) return;
+      steps.splice(steps.indexOf(chosen), 1);
+      running = true;
+      const { step } = chosen;
+      void (async () => step(next))()
+        .catch(() => undefined)
+        .finally(() => {
+          running = false;
+        });
+    };
+    next();
+  };
 }
 
 export function installBackPath(dialogs: Dialogs): () => void {
   let open = 0;
+  /** The toolkit's overlays shown, the latest last; one whose choice is made and is sliding out is no longer among them. */
+  const shown: ToolkitOverlay[] = [];
   /** Layers closing because Back asked, whose entry Back has already taken. */
   let closingByBack = 0;
   let leaving: (() => void) | null = null;
 
   const closeTopLayer = (): boolean => {
-    const ionic = topIonicOverlay();
-    if (ionic) {
+    const toolkit = shown[shown.length - 1];
+    if (toolkit) {
       // as a tap outside it: no choice made
-      void ionic.dismiss(undefined, 'backdrop');
+      void toolkit.dismiss(undefined, 'backdrop');
       return true;
     }
     return dialogs.closeTopDialog();
@@ -132,46 +167,45 @@ export function installBackPath(dialogs: Dialogs): () => void {
     window.history.back();
   };
 
-  back = () => {
-    if (closeTopLayer()) return;
-    if (window.location.pathname !== routes.home) navigateFromOutside.pop();
-    else void lifecycle().leaveApp();
+  const onBackButton = (e: Event) => {
+    const { register } = (e as BackButtonEvent).detail;
+    register(BACK_PRIORITY, () => {
+      if (closeTopLayer()) return;
+      if (window.location.pathname !== routes.home) navigateFromOutside.pop();
+      else void lifecycle().leaveApp();
+    });
   };
 
   const stops = [dialogs.onDialogOpened(opened), dialogs.onDialogClosed(closed)];
-  for (const kind of IONIC_KINDS) {
+  for (const kind of TOOLKIT_KINDS) {
     const willPresent = `ion${kind}WillPresent`;
     // closed as soon as its choice is made: a screen change or a Back during its slide-out is not held up by it
     const willDismiss = `ion${kind}WillDismiss`;
-    const didDismiss = `ion${kind}DidDismiss`;
     const presenting = (e: Event) => {
-      if (e.target) goingAway.delete(e.target);
+      shown.push(e.target as ToolkitOverlay);
       opened();
     };
     const dismissing = (e: Event) => {
-      if (e.target) goingAway.add(e.target);
+      const at = shown.lastIndexOf(e.target as ToolkitOverlay);
+      if (at >= 0) shown.splice(at, 1);
       closed();
-    };
-    const dismissed = (e: Event) => {
-      if (e.target) goingAway.delete(e.target);
     };
     document.addEventListener(willPresent, presenting);
     document.addEventListener(willDismiss, dismissing);
-    document.addEventListener(didDismiss, dismissed);
     stops.push(() => {
       document.removeEventListener(willPresent, presenting);
       document.removeEventListener(willDismiss, dismissing);
-      document.removeEventListener(didDismiss, dismissed);
     });
   }
   // before the router's own listener
   window.addEventListener('popstate', onPopState, true);
-  const stopBack = lifecycle().onBackButton(goBack);
+  document.addEventListener('ionBackButton', onBackButton);
+  const stopBack = lifecycle().onBackButton(backButtonFirer());
   return () => {
     for (const stop of stops) stop();
     stopBack();
     window.removeEventListener('popstate', onPopState, true);
-    back = null;
+    document.removeEventListener('ionBackButton', onBackButton);
     beneath = null;
   };
 }

@@ -99,7 +99,8 @@ function hideBehindToolkitOverlays(): () => void {
 }
 
 function reachable(el: HTMLElement | null): el is HTMLElement {
-  return !!el?.isConnected && !el.closest('[inert], [aria-hidden="true"], .ion-page-hidden');
+  // a screen the stack has covered is hidden from assistive technology too
+  return !!el?.isConnected && !el.closest('[inert], [aria-hidden="true"]');
 }
 
 /**
@@ -107,7 +108,7 @@ function reachable(el: HTMLElement | null): el is HTMLElement {
  * a screen opened meanwhile: the shown screen's marked first control, else its heading.
  */
 function shownScreenStart(): HTMLElement | null {
-  const pages = document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const pages = document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not([aria-hidden="true"])');
   const page = pages[pages.length - 1];
   if (!page) return null;
   const target = page.querySelector<HTMLElement>('[data-first-focus]') ?? page.querySelector<HTMLElement>('h1, h2');

@@ -30,7 +30,8 @@ export function screenTitle(path: string): string {
 export type RouteNow = { pathname: string; routeDirection?: string; routeAction?: string };
 
 function reachable(el: Element | null): el is HTMLElement {
-  return el instanceof HTMLElement && el.isConnected && !el.closest('[inert], [aria-hidden="true"], .ion-page-hidden');
+  // a screen the stack has covered is hidden from assistive technology too
+  return el instanceof HTMLElement && el.isConnected && !el.closest('[inert], [aria-hidden="true"]');
 }
 
 /** The screen's own content: home is drawn beneath the stack, which holds an empty page in its place. */
