@@ -29,12 +29,17 @@ const toasts = new Observable<ToastEntry[]>([]);
 const announcement = new Observable<{ id: number; text: string }>({ id: 0, text: '' });
 let nextId = 1;
 
-/** True while any dialog is open: a layer that draws its own inert state (home) reads it. */
+/** The toolkit's layers shown (alerts, sheets, popovers). */
+const toolkitShown = new Observable(0);
+
+/** True while any dialog is open, the app's or the toolkit's: a layer that draws its own inert state (home) reads it. */
 export const dialogOpen = new Observable(false);
-dialogs.subscribe(() => {
-  const open = dialogs.get().length > 0;
+const followOpen = () => {
+  const open = dialogs.get().length > 0 || toolkitShown.get() > 0;
   if (dialogOpen.get() !== open) dialogOpen.set(open);
-});
+};
+dialogs.subscribe(followOpen);
+toolkitShown.subscribe(followOpen);
 
 /** Said politely by screen readers; the region is always in place, so the change is heard. */
 export function announce(text: string): void {
@@ -79,11 +84,13 @@ function hideBehindToolkitOverlays(): () => void {
   const shown = (e: Event) => {
     if (!(e.target instanceof HTMLElement)) return;
     backdrops.set(e.target, e.target);
+    toolkitShown.set(toolkitShown.get() + 1);
     hideBehindTopDialog();
   };
   // as it starts to go, so the toolkit's focus can return to the control that opened it
   const going = (e: Event) => {
     if (!backdrops.delete(e.target)) return;
+    toolkitShown.set(toolkitShown.get() - 1);
     hideBehindTopDialog();
   };
   for (const name of toolkitOverlays) {
