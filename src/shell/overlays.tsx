@@ -9,6 +9,9 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { Observable } from '@/base/observable';
 import { useObservable } from '@/base/useObservable';
 import { installBackPath } from '@/shell/backPath';
+import { escapeText, withToolkitLayers } from '@/shell/toolkitLayers';
+
+type ToolkitLayer = HTMLElement & { dismiss(): Promise<boolean> };
 
 type DialogEntry = {
   id: number;
@@ -22,10 +25,7 @@ type DialogEntry = {
   close: (value?: unknown) => void;
 };
 
-type ToastEntry = { id: number; text: string };
-
 const dialogs = new Observable<DialogEntry[]>([]);
-const toasts = new Observable<ToastEntry[]>([]);
 const announcement = new Observable<{ id: number; text: string }>({ id: 0, text: '' });
 let nextId = 1;
 
@@ -66,13 +66,26 @@ function hideBehindTopDialog(): void {
   watcher = new MutationObserver(hideBehindTopDialog);
   for (let node: Element = top; node.parentElement && node !== document.body; node = node.parentElement) {
     watcher.observe(node.parentElement, { childList: true });
-    for (const sibling of node.parentElement.children) {
-      if (sibling === node || sibling.hasAttribute('inert')) continue;
-      if (sibling.matches('[data-beside-dialogs], [data-own-inert], script, style, link, template')) continue;
-      sibling.setAttribute('inert', '');
-      sibling.setAttribute('aria-hidden', 'true');
-      hidden.add(sibling);
+    hideChildren(node.parentElement, node);
+  }
+}
+
+/** Every child of `parent` but `keep`, except what stays beside the dialogs; into one that holds such a thing. */
+function hideChildren(parent: Element, keep: Element | null): void {
+  for (const child of parent.children) {
+    if (child === keep || child.hasAttribute('inert')) continue;
+    if (child.matches('[data-beside-dialogs], [data-own-inert], script, style, link, template')) continue;
+    if (child.querySelector(':scope > [data-beside-dialogs]')) {
+      // the toolkit's toasts sit in its app frame
+      watcher?.observe(child, { childList: true });
+      hideChildren(child, null);
+      continue;
     }
+    child.setAttribute('inert', '');
+    child.setAttribute('aria-hidden', 'true');
+    hidden.add(child);
+    // a toast may come into it meanwhile
+    watcher?.observe(child, { childList: true });
   }
 }
 
@@ -216,21 +229,37 @@ function onDialogClosed(listener: () => void): () => void {
 }
 
 /**
- * A short line at the bottom. Most say why something did not happen, and may be all the
- * person is told: they stay 5 s, or until the next tap anywhere. A plain note (`note`)
- * goes after 2.5 s.
+ * A short line at the bottom, the toolkit's toast. Most say why something did not happen, and
+ * may be all the person is told: they stay 5 s, or until the next tap anywhere. A plain note
+ * (`note`) goes after 2.5 s. Said politely by screen readers (the toast is a status region).
  */
 export function showToast(text: string, kind: 'failure' | 'note' = 'failure'): void {
-  const id = nextId++;
-  toasts.set([...toasts.get(), { id, text }]);
+  let gone = false;
+  let shown: ToolkitLayer | null = null;
   const remove = () => {
-    clearTimeout(timer);
+    if (gone) return;
+    gone = true;
     document.removeEventListener('pointerdown', remove, true);
-    toasts.set(toasts.get().filter((t) => t.id !== id));
+    void shown?.dismiss();
   };
-  const timer = setTimeout(remove, kind === 'note' ? 2500 : 5000);
   // the tap that asked for it has already begun: only a later one takes it away
   if (kind === 'failure') document.addEventListener('pointerdown', remove, true);
+  withToolkitLayers(({ toast }) => {
+    if (gone) return;
+    toast({
+      message: escapeText(text),
+      duration: kind === 'note' ? 2500 : 5000,
+      position: 'bottom',
+      cssClass: 'orv-toast',
+      // heard and seen while a dialog is open
+      htmlAttributes: { 'data-beside-dialogs': '' },
+      onWillPresent: (e) => {
+        shown = e.target as ToolkitLayer;
+        if (gone) void shown.dismiss();
+      },
+      onDidDismiss: remove,
+    });
+  });
 }
 
 function Dialog({ entry }: { entry: DialogEntry }) {
@@ -292,7 +321,6 @@ function Dialog({ entry }: { entry: DialogEntry }) {
 
 export function OverlayHost() {
   const openDialogs = useObservable(dialogs);
-  const openToasts = useObservable(toasts);
   const said = useObservable(announcement);
   useEffect(() => installBackPath({ closeTopDialog, onDialogOpened, onDialogClosed }), []);
   useEffect(() => hideBehindToolkitOverlays(), []);
@@ -303,13 +331,6 @@ export function OverlayHost() {
       ))}
       <div className="orv-sr-only" role="status" data-beside-dialogs data-testid="announcer">
         <span key={said.id}>{said.text}</span>
-      </div>
-      <div className="orv-toasts" aria-live="polite" data-beside-dialogs>
-        {openToasts.map((t) => (
-          <div key={t.id} className="orv-toast" role="status">
-            {t.text}
-          </div>
-        ))}
       </div>
     </>
   );
