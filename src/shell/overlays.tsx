@@ -1,9 +1,12 @@
-// Modal dialogs and toasts opened from plain code (after an await, from a
+// The app's own dialog host, the one exception to opening layers through the
+// toolkit (messages are its alerts, shell/messageDialog.tsx; toasts are its
+// toasts, below): dialogs opened from plain code (after an await, from a
 // callback), drawn by one host in the app root. A dialog's content is a React
 // element, so it can keep state and redraw itself while open. A dialog keeps
 // the keyboard focus inside it while open and gives it back on closing; the
-// rest of the app is inert and hidden from assistive technology meanwhile.
-// Announcements for screen readers go through one polite region here too.
+// rest of the app, the toolkit's layers included, is inert and hidden from
+// assistive technology meanwhile. Announcements for screen readers go through
+// one polite region here too.
 import { createFocusTrap } from 'focus-trap';
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { Observable } from '@/base/observable';
@@ -172,6 +175,16 @@ function focusedControl(): HTMLElement | null {
   return el instanceof HTMLElement && el !== document.body ? el : null;
 }
 
+/**
+ * A dialog of the app's own host, for the tag session dialogs (reading, erasing, writing) and the
+ * dialogs drawn beside them (the QR code, the country picker). Why not the toolkit's modal: the
+ * reading dialog is the first screen's answer to Scan, asked for before the toolkit has loaded, and
+ * must close by Back within its one second; the modal comes with the toolkit, waits on animation
+ * frames to present and to go even when not animated, and draws its dialog frame in its shadow root
+ * while the content is slotted. Measured, production build, CPU slowed 4x, tap to the dialog on
+ * screen (median of 7): the first Scan at start 37 ms here against 118 ms through the modal; a
+ * Scan 4 s after the start 30 ms against 90 ms.
+ */
 export function showDialog<T = void>(
   render: (close: (value?: T) => void) => ReactNode,
   options: DialogOptions = {},
