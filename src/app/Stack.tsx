@@ -16,11 +16,13 @@ import { showMessage } from '@/shell/messageDialog';
 import { type Navigator, routes, StackNavigator } from '@/shell/navigation';
 import { bindOutsideNavigation } from '@/shell/outsideNavigation';
 import { followScreens } from '@/shell/screenFocus';
+import { ToolkitLayerHost } from '@/shell/ToolkitLayerHost';
 import { isTagLink, readTagLinkIntoCardData } from '@/tags/linkCard';
 import { tagSessionOpen } from '@/tags/sessions';
 
-// the phone's Back is handed out by the app, from the first frame on (shell/backPath.ts)
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
+// the phone's Back is handed out by the app, from the first frame on (shell/backPath.ts);
+// a message's markup is the app's own (pictures and escaped text, shell/messageDialog.tsx)
+setupIonicReact({ mode: 'md', hardwareBackButton: false, innerHTMLTemplatesEnabled: true });
 
 function isResetLink(link: string | null): link is string {
   return link !== null && new URL(link, 'http://localhost').pathname === routes.resetPassword;
@@ -125,6 +127,7 @@ export default function Stack({
   }, []);
   return (
     <IonApp>
+      <ToolkitLayerHost />
       <IonReactRouter>
         <StackNavigation launchLink={launchLink} join={visit}>
           <IonRouterOutlet>
