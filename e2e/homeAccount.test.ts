@@ -83,6 +83,7 @@ test.describe('DELETE ACCOUNT', () => {
     await ask.getByRole('button', { name: 'No' }).click();
     await expect(ask).toHaveCount(0);
     await page.getByRole('button', { name: 'DELETE ACCOUNT' }).click();
+    await expect(ask).toBeVisible();
     await page.mouse.click(5, 5);
     await expect(ask).toHaveCount(0);
     await readerRounds(page);

@@ -281,7 +281,7 @@ test.describe('leaving and the screen itself', () => {
 
     await signIn(page, uniqueEmail('nobody'), PASSWORD);
     await expect(page.getByRole('dialog', { name: 'Error' })).toBeVisible();
-    const dialog = await new AxeBuilder({ page }).include('.orv-dialog').analyze();
+    const dialog = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
     expect(dialog.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
   });
 });

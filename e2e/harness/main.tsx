@@ -2,6 +2,7 @@
 // so tests can drive them in a real browser against the real preferences store.
 import '@/shell/app.css';
 import '@/shell/srOnly.css';
+import { setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { webNotifications } from '@/devices/localNotifications';
@@ -11,6 +12,7 @@ import { BusyOverlay } from '@/shell/BusyOverlay';
 import { CommonData } from '@/shell/CommonData';
 import { Header } from '@/shell/Header';
 import { OverlayHost } from '@/shell/overlays';
+import { ToolkitLayerHost } from '@/shell/ToolkitLayerHost';
 import { AppSharefPrefHelper } from '@/store/AppSharefPrefHelper';
 import { authSessionKey, backendStorage } from '@/store/backendStorage';
 import * as signInStore from '@/store/signInStore';
@@ -20,6 +22,9 @@ declare global {
     harness: unknown;
   }
 }
+
+// as the app's stack sets it up: message dialogs are the toolkit's alerts
+setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: true });
 
 window.harness = {
   AppSharefPrefHelper,
@@ -51,6 +56,7 @@ function Harness() {
       </button>
       <BusyOverlay show={busy} />
       <OverlayHost />
+      <ToolkitLayerHost />
     </>
   );
 }

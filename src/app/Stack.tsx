@@ -17,12 +17,19 @@ import { showMessage } from '@/shell/messageDialog';
 import { type Navigator, routes, StackNavigator } from '@/shell/navigation';
 import { bindOutsideNavigation } from '@/shell/outsideNavigation';
 import { followScreens } from '@/shell/screenFocus';
+import { ToolkitLayerHost } from '@/shell/ToolkitLayerHost';
 import { isTagLink, readTagLinkIntoCardData } from '@/tags/linkCard';
 import { tagSessionOpen } from '@/tags/sessions';
 
-// the phone's Back is handed out by the app, from the first frame on (shell/backPath.ts). The screens'
+// the phone's Back is handed out by the app, from the first frame on (shell/backPath.ts);
+// a message's markup is the app's own (pictures and escaped text, shell/messageDialog.tsx). The screens'
 // slide comes with the stack's code rather than fetched by the toolkit as the first screen is pushed, in that tap's way.
-setupIonicReact({ mode: 'md', hardwareBackButton: false, navAnimation: mdTransitionAnimation });
+setupIonicReact({
+  mode: 'md',
+  hardwareBackButton: false,
+  innerHTMLTemplatesEnabled: true,
+  navAnimation: mdTransitionAnimation,
+});
 
 function isResetLink(link: string | null): link is string {
   return link !== null && new URL(link, 'http://localhost').pathname === routes.resetPassword;
@@ -148,9 +155,15 @@ export default function Stack({
       live = false;
     };
   }, []);
-  if (!framed) return <IonApp />;
+  if (!framed)
+    return (
+      <IonApp>
+        <ToolkitLayerHost />
+      </IonApp>
+    );
   return (
     <IonApp>
+      <ToolkitLayerHost />
       <IonReactRouter>
         <StackNavigation launchLink={launchLink} join={visit}>
           <IonRouterOutlet>

@@ -2,7 +2,7 @@
 // asks before anything is written.
 
 import { IonLabel, IonListHeader, IonRadio, IonRadioGroup } from '@ionic/react';
-import { showDialog } from '@/shell/overlays';
+import { showMessage } from '@/shell/messageDialog';
 
 export function YesNo({ heading, value, onChange }: { heading: string; value: 0 | 1; onChange(v: 0 | 1): void }) {
   // the toolkit names its radio group after the label of a list header inside it
@@ -29,23 +29,13 @@ export function YesNo({ heading, value, onChange }: { heading: string; value: 0 
 
 /** The lock's own confirmation: a locked tag can never be written again, not even by its owner. */
 export function confirmLock(): Promise<boolean | undefined> {
-  return showDialog<boolean>(
-    (close) => (
-      <>
-        <h2 className="orv-dialog-title">Lock this tag?</h2>
-        <p className="orv-dialog-text">
-          After writing, the tag is locked for good: nobody can change or erase what is on it, not even you.
-        </p>
-        <div className="orv-dialog-actions">
-          <button type="button" className="orv-text-button" onClick={() => close(false)}>
-            Cancel
-          </button>
-          <button type="button" className="orv-text-button" onClick={() => close(true)}>
-            Write and lock
-          </button>
-        </div>
-      </>
-    ),
-    { dismissOnBackdrop: true, label: 'Lock this tag?' },
-  ).closed;
+  return showMessage<boolean>({
+    title: 'Lock this tag?',
+    text: 'After writing, the tag is locked for good: nobody can change or erase what is on it, not even you.',
+    buttons: [
+      { text: 'Cancel', value: false },
+      { text: 'Write and lock', value: true },
+    ],
+    dismissOnBackdrop: true,
+  }).closed;
 }

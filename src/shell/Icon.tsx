@@ -15,6 +15,11 @@ function svgOf(icon: string): { __html: string } {
   return m;
 }
 
+/** The same picture as markup, for a layer drawn by the toolkit. */
+export function iconMarkup(icon: string, className: string): string {
+  return `<span class="orv-icon ${className}" aria-hidden="true">${svgOf(icon).__html}</span>`;
+}
+
 export function Icon({ icon, className }: { icon: string; className?: string }) {
   return (
     <span

@@ -1,9 +1,10 @@
 // The one builder for message dialogs: an optional picture, an optional title, the text and
 // the buttons, each closing the dialog with its value. With a picture the dialog is centred.
+// They are the toolkit's alerts; one asked for before the toolkit is loaded waits for it.
 import { closeCircle, informationCircle } from 'ionicons/icons';
-import type { ReactNode } from 'react';
-import { Icon } from '@/shell/Icon';
-import { type DialogHandle, showDialog } from '@/shell/overlays';
+import { iconMarkup } from '@/shell/Icon';
+import type { DialogHandle } from '@/shell/overlays';
+import { escapeText, withToolkitLayers } from '@/shell/toolkitLayers';
 
 export type MessageIcon = 'error' | 'failed' | 'info' | 'success';
 
@@ -20,64 +21,73 @@ export type MessageDialog<T> = {
   label?: string;
 };
 
-function CrossedCircle() {
-  return (
-    <svg width="64" height="64" viewBox="0 0 64 64" role="img" aria-label="Error">
-      <circle cx="32" cy="32" r="28" fill="none" stroke="#d32f2f" strokeWidth="5" />
-      <path d="M22 22l20 20M42 22L22 42" stroke="#d32f2f" strokeWidth="5" strokeLinecap="round" />
-    </svg>
-  );
-}
+const CROSSED_CIRCLE =
+  '<svg width="64" height="64" viewBox="0 0 64 64" role="img" aria-label="Error">' +
+  '<circle cx="32" cy="32" r="28" fill="none" stroke="#d32f2f" stroke-width="5"/>' +
+  '<path d="M22 22l20 20M42 22L22 42" stroke="#d32f2f" stroke-width="5" stroke-linecap="round"/></svg>';
 
-function SuccessPicture() {
-  return (
-    <svg width="88" height="88" viewBox="0 0 88 88" aria-hidden="true">
-      <circle cx="44" cy="44" r="40" fill="#e8f5e9" />
-      <circle cx="44" cy="44" r="30" fill="#2e7d32" />
-      <path
-        d="M31 45l9 9 18-19"
-        fill="none"
-        stroke="#ffffff"
-        strokeWidth="6"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
+const SUCCESS_PICTURE =
+  '<svg width="88" height="88" viewBox="0 0 88 88" aria-hidden="true">' +
+  '<circle cx="44" cy="44" r="40" fill="#e8f5e9"/><circle cx="44" cy="44" r="30" fill="#2e7d32"/>' +
+  '<path d="M31 45l9 9 18-19" fill="none" stroke="#ffffff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/></svg>';
 
-const pictures: Record<MessageIcon, () => ReactNode> = {
-  error: () => <CrossedCircle />,
-  failed: () => <Icon icon={closeCircle} className="orv-icon-failed" />,
-  info: () => <Icon icon={informationCircle} className="orv-icon-info" />,
-  success: () => <SuccessPicture />,
+const pictures: Record<MessageIcon, () => string> = {
+  error: () => CROSSED_CIRCLE,
+  failed: () => iconMarkup(closeCircle, 'orv-icon-failed'),
+  info: () => iconMarkup(informationCircle, 'orv-icon-info'),
+  success: () => SUCCESS_PICTURE,
 };
+
+type ShownAlert = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
 export function showMessage<T = void>(message: MessageDialog<T>): DialogHandle<T> {
   const { icon, title, text, buttons, wideButton, dismissOnBackdrop, label } = message;
-  return showDialog<T>(
-    (close) => (
-      <div className={icon ? 'orv-message orv-message-centred' : 'orv-message'}>
-        {icon && <div className="orv-dialog-icon">{pictures[icon]()}</div>}
-        {title !== undefined && <h2 className="orv-dialog-title">{title}</h2>}
-        <p className="orv-dialog-text">{text}</p>
-        {wideButton ? (
-          buttons.map((b) => (
-            <button key={b.text} type="button" className="orv-wide-button" onClick={() => close(b.value)}>
-              {b.text}
-            </button>
-          ))
-        ) : (
-          <div className="orv-dialog-actions">
-            {buttons.map((b) => (
-              <button key={b.text} type="button" className="orv-text-button" onClick={() => close(b.value)}>
-                {b.text}
-              </button>
-            ))}
-          </div>
-        )}
-      </div>
-    ),
-    { dismissOnBackdrop, label: label ?? title ?? 'Message' },
-  );
+  let resolve!: (v: T | undefined) => void;
+  const closed = new Promise<T | undefined>((r) => {
+    resolve = r;
+  });
+  let shown: ShownAlert | null = null;
+  /** Set once a button is chosen or the dialog is closed from code: its value. */
+  let outcome: { value?: T } | null = null;
+  const close = (value?: T) => {
+    if (outcome) return;
+    outcome = { value };
+    void shown?.dismiss();
+  };
+  // a picture comes above the title, so with one the title is part of the message
+  const picture = icon ? `<div class="orv-dialog-icon">${pictures[icon]()}</div>` : '';
+  const heading = icon && title !== undefined ? `<h2 class="orv-dialog-title">${escapeText(title)}</h2>` : '';
+  const name = label ?? title ?? 'Message';
+  const classes = ['orv-alert'];
+  if (icon) classes.push('orv-alert-centred');
+  if (wideButton) classes.push('orv-alert-wide');
+  withToolkitLayers(({ alert }) => {
+    // closed before the toolkit was there: never shown
+    if (outcome) {
+      resolve(outcome.value);
+      return;
+    }
+    alert({
+      header: icon ? undefined : title,
+      message: { markup: `${picture}${heading}<p class="orv-dialog-text">${escapeText(text)}</p>` },
+      cssClass: classes,
+      buttons: buttons.map((b) => ({
+        text: b.text,
+        handler: () => {
+          if (!outcome) outcome = { value: b.value };
+        },
+      })),
+      backdropDismiss: dismissOnBackdrop ?? false,
+      // shown and gone at once, as the app's other dialogs
+      animated: false,
+      // named as before, whether or not it has a title; a dialog to the tests and assistive technology alike
+      htmlAttributes: { role: 'dialog', 'aria-label': name, 'aria-labelledby': undefined },
+      onWillPresent: (e) => {
+        shown = e.target as ShownAlert;
+        if (outcome) void shown.dismiss();
+      },
+      onDidDismiss: () => resolve(outcome?.value),
+    });
+  });
+  return { closed, close };
 }

@@ -1,14 +1,20 @@
-// Modal dialogs and toasts opened from plain code (after an await, from a
+// The app's own dialog host, the one exception to opening layers through the
+// toolkit (messages are its alerts, shell/messageDialog.tsx; toasts are its
+// toasts, below): dialogs opened from plain code (after an await, from a
 // callback), drawn by one host in the app root. A dialog's content is a React
 // element, so it can keep state and redraw itself while open. A dialog keeps
 // the keyboard focus inside it while open and gives it back on closing; the
-// rest of the app is inert and hidden from assistive technology meanwhile.
-// Announcements for screen readers go through one polite region here too.
+// rest of the app, the toolkit's layers included, is inert and hidden from
+// assistive technology meanwhile. Announcements for screen readers go through
+// one polite region here too.
 import { createFocusTrap } from 'focus-trap';
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { Observable } from '@/base/observable';
 import { useObservable } from '@/base/useObservable';
 import { installBackPath } from '@/shell/backPath';
+import { escapeText, withToolkitLayers } from '@/shell/toolkitLayers';
+
+type ToolkitLayer = HTMLElement & { dismiss(): Promise<boolean> };
 
 type DialogEntry = {
   id: number;
@@ -22,19 +28,21 @@ type DialogEntry = {
   close: (value?: unknown) => void;
 };
 
-type ToastEntry = { id: number; text: string };
-
 const dialogs = new Observable<DialogEntry[]>([]);
-const toasts = new Observable<ToastEntry[]>([]);
 const announcement = new Observable<{ id: number; text: string }>({ id: 0, text: '' });
 let nextId = 1;
 
-/** True while any dialog is open: a layer that draws its own inert state (home) reads it. */
+/** The toolkit's layers shown (alerts, sheets, popovers). */
+const toolkitShown = new Observable(0);
+
+/** True while any dialog is open, the app's or the toolkit's: a layer that draws its own inert state (home) reads it. */
 export const dialogOpen = new Observable(false);
-dialogs.subscribe(() => {
-  const open = dialogs.get().length > 0;
+const followOpen = () => {
+  const open = dialogs.get().length > 0 || toolkitShown.get() > 0;
   if (dialogOpen.get() !== open) dialogOpen.set(open);
-});
+};
+dialogs.subscribe(followOpen);
+toolkitShown.subscribe(followOpen);
 
 /** Said politely by screen readers; the region is always in place, so the change is heard. */
 export function announce(text: string): void {
@@ -61,13 +69,26 @@ function hideBehindTopDialog(): void {
   watcher = new MutationObserver(hideBehindTopDialog);
   for (let node: Element = top; node.parentElement && node !== document.body; node = node.parentElement) {
     watcher.observe(node.parentElement, { childList: true });
-    for (const sibling of node.parentElement.children) {
-      if (sibling === node || sibling.hasAttribute('inert')) continue;
-      if (sibling.matches('[data-beside-dialogs], [data-own-inert], script, style, link, template')) continue;
-      sibling.setAttribute('inert', '');
-      sibling.setAttribute('aria-hidden', 'true');
-      hidden.add(sibling);
+    hideChildren(node.parentElement, node);
+  }
+}
+
+/** Every child of `parent` but `keep`, except what stays beside the dialogs; into one that holds such a thing. */
+function hideChildren(parent: Element, keep: Element | null): void {
+  for (const child of parent.children) {
+    if (child === keep || child.hasAttribute('inert')) continue;
+    if (child.matches('[data-beside-dialogs], [data-own-inert], script, style, link, template')) continue;
+    if (child.querySelector(':scope > [data-beside-dialogs]')) {
+      // the toolkit's toasts sit in its app frame
+      watcher?.observe(child, { childList: true });
+      hideChildren(child, null);
+      continue;
     }
+    child.setAttribute('inert', '');
+    child.setAttribute('aria-hidden', 'true');
+    hidden.add(child);
+    // a toast may come into it meanwhile
+    watcher?.observe(child, { childList: true });
   }
 }
 
@@ -79,11 +100,13 @@ function hideBehindToolkitOverlays(): () => void {
   const shown = (e: Event) => {
     if (!(e.target instanceof HTMLElement)) return;
     backdrops.set(e.target, e.target);
+    toolkitShown.set(toolkitShown.get() + 1);
     hideBehindTopDialog();
   };
   // as it starts to go, so the toolkit's focus can return to the control that opened it
   const going = (e: Event) => {
     if (!backdrops.delete(e.target)) return;
+    toolkitShown.set(toolkitShown.get() - 1);
     hideBehindTopDialog();
   };
   for (const name of toolkitOverlays) {
@@ -152,6 +175,16 @@ function focusedControl(): HTMLElement | null {
   return el instanceof HTMLElement && el !== document.body ? el : null;
 }
 
+/**
+ * A dialog of the app's own host, for the tag session dialogs (reading, erasing, writing) and the
+ * dialogs drawn beside them (the QR code, the country picker). Why not the toolkit's modal: the
+ * reading dialog is the first screen's answer to Scan, asked for before the toolkit has loaded, and
+ * must close by Back within its one second; the modal comes with the toolkit, waits on animation
+ * frames to present and to go even when not animated, and draws its dialog frame in its shadow root
+ * while the content is slotted. Measured, production build, CPU slowed 4x, tap to the dialog on
+ * screen (median of 7): the first Scan at start 37 ms here against 118 ms through the modal; a
+ * Scan 4 s after the start 30 ms against 90 ms.
+ */
 export function showDialog<T = void>(
   render: (close: (value?: T) => void) => ReactNode,
   options: DialogOptions = {},
@@ -209,21 +242,37 @@ function onDialogClosed(listener: () => void): () => void {
 }
 
 /**
- * A short line at the bottom. Most say why something did not happen, and may be all the
- * person is told: they stay 5 s, or until the next tap anywhere. A plain note (`note`)
- * goes after 2.5 s.
+ * A short line at the bottom, the toolkit's toast. Most say why something did not happen, and
+ * may be all the person is told: they stay 5 s, or until the next tap anywhere. A plain note
+ * (`note`) goes after 2.5 s. Said politely by screen readers (the toast is a status region).
  */
 export function showToast(text: string, kind: 'failure' | 'note' = 'failure'): void {
-  const id = nextId++;
-  toasts.set([...toasts.get(), { id, text }]);
+  let gone = false;
+  let shown: ToolkitLayer | null = null;
   const remove = () => {
-    clearTimeout(timer);
+    if (gone) return;
+    gone = true;
     document.removeEventListener('pointerdown', remove, true);
-    toasts.set(toasts.get().filter((t) => t.id !== id));
+    void shown?.dismiss();
   };
-  const timer = setTimeout(remove, kind === 'note' ? 2500 : 5000);
   // the tap that asked for it has already begun: only a later one takes it away
   if (kind === 'failure') document.addEventListener('pointerdown', remove, true);
+  withToolkitLayers(({ toast }) => {
+    if (gone) return;
+    toast({
+      message: escapeText(text),
+      duration: kind === 'note' ? 2500 : 5000,
+      position: 'bottom',
+      cssClass: 'orv-toast',
+      // heard and seen while a dialog is open
+      htmlAttributes: { 'data-beside-dialogs': '' },
+      onWillPresent: (e) => {
+        shown = e.target as ToolkitLayer;
+        if (gone) void shown.dismiss();
+      },
+      onDidDismiss: remove,
+    });
+  });
 }
 
 function Dialog({ entry }: { entry: DialogEntry }) {
@@ -285,7 +334,6 @@ function Dialog({ entry }: { entry: DialogEntry }) {
 
 export function OverlayHost() {
   const openDialogs = useObservable(dialogs);
-  const openToasts = useObservable(toasts);
   const said = useObservable(announcement);
   useEffect(() => installBackPath({ closeTopDialog, onDialogOpened, onDialogClosed }), []);
   useEffect(() => hideBehindToolkitOverlays(), []);
@@ -296,13 +344,6 @@ export function OverlayHost() {
       ))}
       <div className="orv-sr-only" role="status" data-beside-dialogs data-testid="announcer">
         <span key={said.id}>{said.text}</span>
-      </div>
-      <div className="orv-toasts" aria-live="polite" data-beside-dialogs>
-        {openToasts.map((t) => (
-          <div key={t.id} className="orv-toast" role="status">
-            {t.text}
-          </div>
-        ))}
       </div>
     </>
   );
