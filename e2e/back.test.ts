@@ -178,6 +178,20 @@ const layers: Layer[] = [
     },
   },
   {
+    layer: 'the QR code over the write form',
+    async open(page) {
+      await writeFormStarted(page);
+      await tickConsent(page);
+      await page.getByRole('button', { name: 'Show as QR code' }).tap();
+      await expect(page.getByRole('img', { name: 'QR code of the web link' })).toBeVisible();
+    },
+    async after(page) {
+      await expect(page.getByRole('dialog', { name: 'QR code' })).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: FORM_TITLE })).toBeVisible();
+      await expect(input(page, 'Name')).toHaveValue('Grace Hopper');
+    },
+  },
+  {
     layer: 'the write dialog',
     async open(page) {
       await writeFormStarted(page);
@@ -353,9 +367,11 @@ test.describe('a dialog keeps the keyboard inside and gives the focus back', () 
     await page.keyboard.press('Enter');
     const picker = page.getByRole('dialog', { name: 'Choose a country' });
     await expect(picker).toBeVisible();
+    // the toolkit's modal: its content is slotted into the host, beside the dialog frame of its own tree
+    const modal = page.locator('ion-modal');
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press('Tab');
-      expect(await picker.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+      expect(await modal.evaluate((m) => m.contains(document.activeElement))).toBe(true);
     }
     await phoneBack.press(page);
     await expect(picker).toHaveCount(0);

@@ -164,9 +164,11 @@ test.describe('the write form: each layer hides the form and gives the focus bac
     const country = button(page, 'Country');
     await country.click();
     const picker = page.getByRole('dialog', { name: 'Choose a country' });
-    await expectAlone(page, picker, formInput(page));
-    await picker.getByRole('searchbox', { name: 'Search' }).fill('France');
-    await picker.getByRole('button', { name: 'France' }).click();
+    await expect(picker).toBeVisible();
+    // the toolkit's modal: its content is slotted into the host, beside the dialog frame of its own tree
+    await expectAlone(page, page.locator('ion-modal'), formInput(page));
+    await page.getByRole('searchbox', { name: 'Search' }).fill('France');
+    await page.getByRole('button', { name: 'France' }).click();
     await expect(picker).toHaveCount(0);
     await expect(page.getByRole('button', { name: /France/ })).toBeFocused();
   });

@@ -363,17 +363,18 @@ test('the QR code of the link: from the form and after a write, the same link; s
   await expect(qr).toBeVisible();
   const fromForm = await decode();
   expect(fromForm).toMatch(/\/t#2[A-Za-z0-9_-]+$/);
-  // the whole screen
-  const box = await qr.boundingBox();
-  expect(box).toMatchObject({ x: 0, y: 0, width: 412, height: 915 });
+  // the app's whole screen
+  expect(await qr.boundingBox()).toEqual(await page.locator('ion-app').boundingBox());
   await page.screenshot({ path: `${SHOTS}/qr-code.png` });
-  await qr.getByRole('button', { name: 'Save image' }).click();
-  await expect(qr.getByText('Image saved.')).toBeVisible();
+  // the form behind is hidden meanwhile: only the code's controls are found
+  await page.getByRole('button', { name: 'Save image' }).click();
+  await expect(page.getByText('Image saved.')).toBeVisible();
   const saved = await devices<{ fileName: string; dataUrl: string }[]>(page, (d) => d.images.saved());
   expect(saved.map((s) => s.fileName)).toEqual(['orvela-emergency-information.png']);
   expect(Buffer.from(saved[0].dataUrl.split(',')[1], 'base64').subarray(1, 4).toString()).toBe('PNG');
-  await qr.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Close' }).click();
   await expect(qr).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Show as QR code' })).toBeFocused();
 
   // after a write with the link: the link on the tag
   await linkOption(page).click();
@@ -382,7 +383,18 @@ test('the QR code of the link: from the form and after a write, the same link; s
   await presentTag(page, { type: 'NTAG216' });
   await expect(writeDialog(page).getByText('Writting complete!')).toBeVisible();
   const onTag = linkOf((await tagNow(page))?.message?.[0]);
-  await writeDialog(page).getByRole('button', { name: 'Show as QR code' }).click();
+  const again = writeDialog(page).getByRole('button', { name: 'Show as QR code' });
+  await again.focus();
+  await page.keyboard.press('Enter');
   expect(await decode()).toBe(onTag);
   expect(onTag).toBe(fromForm);
+  // over the write dialog the keyboard stays in the code's view, and its Close returns to the dialog
+  const modal = page.locator('ion-modal');
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab');
+    expect(await modal.evaluate((m) => m.contains(document.activeElement))).toBe(true);
+  }
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(qr).toHaveCount(0);
+  await expect(again).toBeFocused();
 });

@@ -196,8 +196,11 @@ test.describe('accessibility', () => {
     expect(await serious(page)).toEqual([]);
     await page.getByRole('button', { name: 'Country', exact: true }).click();
     await expect(page.getByRole('dialog', { name: 'Choose a country' })).toBeVisible();
-    expect(await serious(page, '.orv-dialog')).toEqual([]);
+    // the colours as seen once the toolkit's modal has faded in
+    await expect(page.locator('ion-modal .modal-wrapper')).toHaveCSS('opacity', '1');
+    expect(await serious(page, 'ion-modal')).toEqual([]);
     await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog', { name: 'Choose a country' })).toHaveCount(0);
     await input(page, 'Name').fill('Ann Example');
     await tickConsent(page);
     await pressWrite(page);

@@ -129,8 +129,10 @@ export async function openForm(page: Page): Promise<void> {
 export async function pickCountry(page: Page, search: string, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Country', exact: true }).click();
   const picker = page.getByRole('dialog', { name: 'Choose a country' });
-  await picker.getByRole('searchbox', { name: 'Search' }).fill(search);
-  await picker.getByRole('button', { name }).click();
+  await expect(picker).toBeVisible();
+  // the form behind is hidden meanwhile: only the picker's controls are found
+  await page.getByRole('searchbox', { name: 'Search' }).fill(search);
+  await page.getByRole('button', { name }).click();
   await expect(picker).toBeHidden();
 }
 

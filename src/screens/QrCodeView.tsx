@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { errorText } from '@/base/errorText';
 import { log } from '@/base/log';
 import { imageSave, type SaveOutcome } from '@/devices/imageSave';
-import { showDialog } from '@/shell/overlays';
+import { showModal } from '@/shell/overlays';
 import '@/screens/QrCodeView.css';
 
 const QR_FILE = 'orvela-emergency-information.png';
@@ -57,7 +57,7 @@ function QrCodeView({ link, close }: { link: string; close(): void }) {
 }
 
 export function showQrCode(link: string): void {
-  showDialog<void>((close) => <QrCodeView link={link} close={() => close()} />, {
+  showModal<void>((close) => <QrCodeView link={link} close={() => close()} />, {
     dismissOnBackdrop: true,
     fullScreen: true,
     label: 'QR code',

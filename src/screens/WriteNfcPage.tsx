@@ -20,7 +20,7 @@ import { confirmLock, YesNo } from '@/screens/WriteFormParts';
 import { nameError } from '@/screens/writeFormRules';
 import { useIsSignedIn } from '@/shell/appValues';
 import { useNavigator } from '@/shell/navigation';
-import { type DialogHandle, showDialog, showToast } from '@/shell/overlays';
+import { type DialogHandle, showDialog, showModal, showToast } from '@/shell/overlays';
 import { ScreenVisit } from '@/shell/ScreenVisit';
 import { useScreenContext } from '@/shell/screenContext';
 import { TopBar } from '@/shell/TopBar';
@@ -229,7 +229,7 @@ function WriteNfcForm() {
   };
 
   const pickCountry = async () => {
-    const picked = await showDialog<Country>(
+    const picked = await showModal<Country>(
       (close) => <CountryPicker onPick={(c) => close(c)} onCancel={() => close()} />,
       { dismissOnBackdrop: true, label: 'Choose a country' },
     ).closed;

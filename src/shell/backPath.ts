@@ -1,5 +1,5 @@
 // The one way back, for the phone's Back and the browser's: the layer on top
-// (a toolkit sheet, popover or alert, or one of the app's own dialogs) closes
+// (a toolkit sheet, popover, alert or modal, or one of the app's own dialogs) closes
 // first, as its Cancel would; with no layer open the screen is popped; on the
 // first screen with nothing open the app goes to the background as Android's
 // Back does (in a browser, the page history leaves the app itself).

@@ -1,6 +1,8 @@
 // The app's own dialog host, the one exception to opening layers through the
-// toolkit (messages are its alerts, shell/messageDialog.tsx; toasts are its
-// toasts, below): dialogs opened from plain code (after an await, from a
+// toolkit, kept for the tag session dialogs only (reading, erasing, writing;
+// why at showDialog): messages are the toolkit's alerts
+// (shell/messageDialog.tsx), toasts and other dialogs its toasts and modals,
+// below. Its dialogs are opened from plain code (after an await, from a
 // callback), drawn by one host in the app root. A dialog's content is a React
 // element, so it can keep state and redraw itself while open. A dialog keeps
 // the keyboard focus inside it while open and gives it back on closing; the
@@ -22,7 +24,6 @@ type DialogEntry = {
   dismissOnBackdrop: boolean;
   closeOnEscape: boolean;
   label: string;
-  fullScreen: boolean;
   /** What had the focus when the dialog was asked for: the control that opened it. */
   opener: HTMLElement | null;
   close: (value?: unknown) => void;
@@ -160,8 +161,6 @@ export type DialogOptions = {
   closeOnEscape?: boolean;
   /** Accessible name of the dialog. */
   label?: string;
-  /** The whole screen, edge to edge. */
-  fullScreen?: boolean;
 };
 
 export type DialogHandle<T> = { closed: Promise<T | undefined>; close(value?: T): void };
@@ -176,8 +175,8 @@ function focusedControl(): HTMLElement | null {
 }
 
 /**
- * A dialog of the app's own host, for the tag session dialogs (reading, erasing, writing) and the
- * dialogs drawn beside them (the QR code, the country picker). Why not the toolkit's modal: the
+ * A dialog of the app's own host, only for the tag session dialogs (reading, erasing, writing); every
+ * other dialog is the toolkit's modal (showModal). Why not the toolkit's modal for these: the
  * reading dialog is the first screen's answer to Scan, asked for before the toolkit has loaded, and
  * must close by Back within its one second; the modal comes with the toolkit, waits on animation
  * frames to present and to go even when not animated, and draws its dialog frame in its shadow root
@@ -211,7 +210,6 @@ export function showDialog<T = void>(
       dismissOnBackdrop: options.dismissOnBackdrop ?? false,
       closeOnEscape: options.closeOnEscape ?? options.dismissOnBackdrop ?? false,
       label: options.label ?? 'Dialog',
-      fullScreen: options.fullScreen ?? false,
       opener: focusedControl(),
       close: close as DialogEntry['close'],
     },
@@ -275,6 +273,56 @@ export function showToast(text: string, kind: 'failure' | 'note' = 'failure'): v
   });
 }
 
+export type ModalOptions = {
+  /** Accessible name of the dialog. */
+  label: string;
+  /** Tapping outside the dialog, Escape or Back closes it (with no value). */
+  dismissOnBackdrop?: boolean;
+  /** The whole screen, edge to edge. */
+  fullScreen?: boolean;
+};
+
+/**
+ * A dialog as the toolkit's modal; what `render` draws closes it with a value. The focus goes
+ * back to the opener as it goes. Asked for before the toolkit is loaded, it waits for it.
+ */
+export function showModal<T = void>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: ModalOptions,
+): DialogHandle<T> {
+  let resolve!: (v: T | undefined) => void;
+  const closed = new Promise<T | undefined>((r) => {
+    resolve = r;
+  });
+  let shown: ToolkitLayer | null = null;
+  /** Set once closed from its content or from code: its value. */
+  let outcome: { value?: T } | null = null;
+  const close = (value?: T) => {
+    if (outcome) return;
+    outcome = { value };
+    void shown?.dismiss();
+  };
+  withToolkitLayers(({ modal }) => {
+    // closed before the toolkit was there: never shown
+    if (outcome) {
+      resolve(outcome.value);
+      return;
+    }
+    modal({
+      content: <div className="orv-modal-body">{render(close)}</div>,
+      label: options.label,
+      cssClass: options.fullScreen ? 'orv-modal orv-modal-full' : 'orv-modal',
+      backdropDismiss: options.dismissOnBackdrop ?? false,
+      onWillPresent: (el) => {
+        shown = el;
+        if (outcome) void el.dismiss();
+      },
+      onDidDismiss: () => resolve(outcome?.value),
+    });
+  });
+  return { closed, close };
+}
+
 function Dialog({ entry }: { entry: DialogEntry }) {
   const box = useRef<HTMLDivElement>(null);
   // The trap takes the focus as the dialog appears, before a key pressed meanwhile can move it
@@ -309,7 +357,7 @@ function Dialog({ entry }: { entry: DialogEntry }) {
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside is a pointer convenience; Escape does the same from the keyboard
     <div
-      className={entry.fullScreen ? 'orv-dialog-backdrop orv-dialog-backdrop-full' : 'orv-dialog-backdrop'}
+      className="orv-dialog-backdrop"
       onClick={(e) => {
         if (e.target === e.currentTarget && entry.dismissOnBackdrop) entry.close();
       }}
@@ -318,14 +366,7 @@ function Dialog({ entry }: { entry: DialogEntry }) {
       }}
       role="presentation"
     >
-      <div
-        className={entry.fullScreen ? 'orv-dialog orv-dialog-full' : 'orv-dialog'}
-        role="dialog"
-        aria-modal="true"
-        aria-label={entry.label}
-        tabIndex={-1}
-        ref={box}
-      >
+      <div className="orv-dialog" role="dialog" aria-modal="true" aria-label={entry.label} tabIndex={-1} ref={box}>
         {entry.render(entry.close)}
       </div>
     </div>
