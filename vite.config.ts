@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { tagPageHeaders } from './scripts/hostHeaders.ts';
+import { unusedBackendParts } from './scripts/unusedBackendParts.ts';
 
 // Ionic's packages do not declare themselves free of side effects, so without
 // this rule the bundler keeps every component of the toolkit.
@@ -85,6 +86,7 @@ export default defineConfig(({ mode, command }) => ({
       ...(command === 'build' && loadEnv(mode, process.cwd(), 'VITE_').VITE_DEVICES !== 'virtual'
         ? [noVirtualDevices]
         : []),
+      ...(command === 'build' ? unusedBackendParts : []),
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
     ],
   },

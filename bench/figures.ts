@@ -20,19 +20,19 @@ function quantile(sorted: number[], q: number): number {
   return sorted[lo] + (sorted[hi] - sorted[lo]) * (i - lo);
 }
 
-function stats(xs: number[] | undefined): { med: number; q1: number; q3: number; n: number } | null {
+export function stats(xs: number[] | undefined): { med: number; q1: number; q3: number; n: number } | null {
   if (!xs?.length) return null;
   const s = [...xs].sort((a, b) => a - b);
   return { med: quantile(s, 0.5), q1: quantile(s, 0.25), q3: quantile(s, 0.75), n: s.length };
 }
 
-function cell(xs: number[] | undefined): string {
+export function cell(xs: number[] | undefined): string {
   const s = stats(xs);
   if (!s) return '–';
   return `${s.med.toFixed(0)} (${s.q1.toFixed(0)}–${s.q3.toFixed(0)})`;
 }
 
-function table(rows: string[][]): void {
+export function table(rows: string[][]): void {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
   for (const r of rows) console.log(`| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`);
 }

@@ -5,7 +5,8 @@
 // of them alike; figures are medians with their quartiles. Prints; never fails
 // on a figure.
 //
-//   npm run bench [-- --rounds=9] [--baseline=main[,rev…]] [--no-baseline] [--only=warm,cold,tag]
+//   npm run bench [-- --rounds=9] [--baseline=main[,rev…]] [--no-baseline] [--only=warm,cold,tag,taps]
+//                 [--moments=0,250,…] [--buttons=Scan,Write] [--tasks-log]
 //
 // Builds: the working tree ("result"); git revisions for comparison (main by
 // default; several, comma-separated, to see what each step bought); the floor (the app's own start-up, then the
@@ -19,6 +20,7 @@ import { findChromium } from '../scripts/chromium.ts';
 import { context, evaluate } from './browser.ts';
 import { type Build, push, report, type Samples } from './figures.ts';
 import { PROBE } from './probe.ts';
+import { type Button, MOMENTS, type ResponseOptions, reportResponsiveness, responsiveness } from './responsiveness.ts';
 import { serveDir } from './serve.ts';
 import { benchTagCodec } from './tagCodec.ts';
 import { tagPath } from './tagPath.ts';
@@ -33,7 +35,12 @@ const args = new Map(
     }),
 );
 const ROUNDS = Number(args.get('rounds') ?? 9);
-const ONLY = new Set((args.get('only') ?? 'warm,cold,tag').split(','));
+const ONLY = new Set((args.get('only') ?? 'warm,cold,tag,taps').split(','));
+const RESPONSE: ResponseOptions = {
+  moments: args.has('moments') ? (args.get('moments') ?? '').split(',').map(Number) : MOMENTS,
+  buttons: (args.get('buttons') ?? 'Scan,Write').split(',') as Button[],
+  log: args.has('tasks-log'),
+};
 const BASELINES = args.has('no-baseline') ? [] : (args.get('baseline') ?? 'main').split(',');
 const OUT = resolve('dist-bench');
 const PORT0 = Number(process.env.BENCH_PORT ?? 4280);
@@ -221,6 +228,7 @@ async function main(): Promise<void> {
           await tagPath(browser, b, 1, samples);
           await tagPath(browser, b, 4, samples);
         }
+        if (ONLY.has('taps')) await responsiveness(browser, b, samples, RESPONSE);
       }
       process.stdout.write(`round ${round + 1}/${ROUNDS} done\n`);
     }
@@ -229,6 +237,7 @@ async function main(): Promise<void> {
     for (const b of builds) b.server?.close();
   }
   report(builds, samples, ROUNDS);
+  if (ONLY.has('taps')) reportResponsiveness(builds, samples, RESPONSE, ROUNDS);
   console.log('\nTag codec');
   for (const f of await benchTagCodec()) console.log(`  ${f.name}: ${f.value.toFixed(2)} ${f.unit}`);
 }

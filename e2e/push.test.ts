@@ -147,8 +147,11 @@ test.describe('tapping the local notification opens the notifications screen abo
     await openApp(page);
     await deliver(page, { notification: { title: 'One', body: 'first' } });
     await expect.poll(async () => (await shown(page)).length).toBe(1);
+    // the screen's first load is answered before anything is published, however late the load starts
+    const firstLoad = page.waitForResponse((r) => r.url().includes('/rest/v1/notificationrecords'));
     await tapNotification(page, 0);
     await expect(notificationsHeading(page)).toBeVisible();
+    await firstLoad;
     // the tap took it from the tray; the message that follows may come before the list is in or after
     expect(await shown(page)).toEqual([]);
 

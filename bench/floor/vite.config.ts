@@ -3,6 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { unusedBackendParts } from '../../scripts/unusedBackendParts.ts';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 const toolkit = /[\\/]node_modules[\\/](@ionic|ionicons|@stencil)[\\/]/;
@@ -21,7 +22,8 @@ export default defineConfig({
       injectManifest: { globPatterns: ['**/*.{js,css,html,svg,png,gif,ico}'] },
     }),
   ],
-  resolve: { alias: { '@': `${repo}src` } },
+  // started as the app is: without the backend client's unused parts
+  resolve: { alias: [...unusedBackendParts, { find: '@', replacement: `${repo}src` }] },
   build: {
     target: 'es2022',
     emptyOutDir: true,

@@ -3,7 +3,7 @@
 // once that first frame is on screen and lies above it. Overlays are drawn
 // above both. The checks at start and on every return to the foreground are the
 // home screen's (screens/homeChecks.ts), which is always there beneath the stack.
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { loadScreen, preloadScreens } from '@/app/routeTable';
 import { log } from '@/base/log';
 import { useObservable } from '@/base/useObservable';
@@ -33,6 +33,8 @@ function afterFirstFrame(): Promise<void> {
 
 export function MyApp({ launchLink }: { launchLink: string | null }) {
   const [stackWanted, setStackWanted] = useState(false);
+  const [panelWanted, setPanelWanted] = useState(false);
+  const idle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // a screen above home: home is hidden from taps, keys and assistive technology, as the toolkit hides its pages
   const [homeCovered, setHomeCovered] = useState(false);
   // and behind an open dialog; drawn here, so the two reasons never undo each other
@@ -46,21 +48,27 @@ export function MyApp({ launchLink }: { launchLink: string | null }) {
       void loadScreen(path);
     });
     let live = true;
-    let idle: ReturnType<typeof setTimeout> | undefined;
     void afterFirstFrame()
       .then(() => loadStack())
       .then(() => {
         if (!live) return;
         setStackWanted(true);
-        // at once, after the stack's first render: a scan soon after the start then fetches nothing
-        idle = setTimeout(preloadScreens, 0);
       })
       .catch((e: unknown) => log('navigation stack not loaded', String(e)));
     return () => {
       live = false;
-      clearTimeout(idle);
+      clearTimeout(idle.current);
       attachScreenPreparer(null);
     };
+  }, []);
+
+  // once the stack is bound, and has begun what a tap before it asked for: the panel, drawn in a
+  // task of its own, not with the stack, and the screens' code, which a scan or Write soon after the start then finds
+  const onBound = useCallback(() => {
+    idle.current = setTimeout(() => {
+      if (SimulatorPanel) setPanelWanted(true);
+      void preloadScreens();
+    }, 0);
   }, []);
 
   return (
@@ -75,12 +83,12 @@ export function MyApp({ launchLink }: { launchLink: string | null }) {
       </div>
       {stackWanted && (
         <Suspense fallback={null}>
-          <Stack launchLink={launchLink} onHomeCovered={setHomeCovered} />
+          <Stack launchLink={launchLink} onHomeCovered={setHomeCovered} onBound={onBound} />
         </Suspense>
       )}
       <OverlayHost />
       {/* after the first frame, with the stack: the panel is no part of the first screen */}
-      {SimulatorPanel && stackWanted && (
+      {SimulatorPanel && panelWanted && (
         <Suspense fallback={null}>
           <SimulatorPanel />
         </Suspense>

@@ -3,7 +3,7 @@
 // screen is not part of it: it is drawn beneath, and the stack holds an empty,
 // see-through page in its place, which the toolkit hides and shows as it
 // would the home screen itself.
-import { IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet, mdTransitionAnimation, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Route } from 'react-router-dom';
@@ -11,6 +11,7 @@ import { checkSignIn } from '@/accounts/session';
 import { launchScreen } from '@/app/launchRoute';
 import { screenTable } from '@/app/routeTable';
 import { useStackMoves } from '@/app/stackMoves';
+import { giveWay } from '@/base/giveWay';
 import { lifecycle } from '@/devices/lifecycle';
 import { showMessage } from '@/shell/messageDialog';
 import { type Navigator, routes, StackNavigator } from '@/shell/navigation';
@@ -21,8 +22,14 @@ import { isTagLink, readTagLinkIntoCardData } from '@/tags/linkCard';
 import { tagSessionOpen } from '@/tags/sessions';
 
 // the phone's Back is handed out by the app, from the first frame on (shell/backPath.ts);
-// a message's markup is the app's own (pictures and escaped text, shell/messageDialog.tsx)
-setupIonicReact({ mode: 'md', hardwareBackButton: false, innerHTMLTemplatesEnabled: true });
+// a message's markup is the app's own (pictures and escaped text, shell/messageDialog.tsx). The screens'
+// slide comes with the stack's code rather than fetched by the toolkit as the first screen is pushed, in that tap's way.
+setupIonicReact({
+  mode: 'md',
+  hardwareBackButton: false,
+  innerHTMLTemplatesEnabled: true,
+  navAnimation: mdTransitionAnimation,
+});
 
 function isResetLink(link: string | null): link is string {
   return link !== null && new URL(link, 'http://localhost').pathname === routes.resetPassword;
@@ -113,18 +120,47 @@ function HomeSlot({ onCover }: { onCover: (covered: boolean) => void }) {
   return <IonPage ref={page} className="orv-home-slot" />;
 }
 
+/** Tells, once, that the navigation is bound: drawn after it, its effect runs after the binding's. */
+function Bound({ onBound }: { onBound: () => void }) {
+  const told = useRef(false);
+  useEffect(() => {
+    if (told.current) return;
+    told.current = true;
+    onBound();
+  }, [onBound]);
+  return null;
+}
+
 export default function Stack({
   launchLink,
   onHomeCovered,
+  onBound,
 }: {
   launchLink: string | null;
   onHomeCovered: (covered: boolean) => void;
+  /** The navigation is bound and has carried out what was asked of it before. */
+  onBound: () => void;
 }) {
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
   const visit = useCallback((link: string) => {
     const path = new URL(link, 'http://app').pathname;
     setVisited((v) => (v.has(path) ? v : new Set([...v, path])));
   }, []);
+  // the app frame first, the router and its outlet a task later: two shorter pieces of work, not one long one
+  const [framed, setFramed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void giveWay().then(() => live && setFramed(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!framed)
+    return (
+      <IonApp>
+        <ToolkitLayerHost />
+      </IonApp>
+    );
   return (
     <IonApp>
       <ToolkitLayerHost />
@@ -139,6 +175,7 @@ export default function Stack({
               ))}
           </IonRouterOutlet>
         </StackNavigation>
+        <Bound onBound={onBound} />
       </IonReactRouter>
     </IonApp>
   );

@@ -2,6 +2,7 @@
 // Each one's code loads when it is first opened (and is fetched in the
 // background once the home screen is up).
 import { type ComponentType, lazy, type ReactElement, Suspense, useState } from 'react';
+import { giveWay } from '@/base/giveWay';
 import { routes } from '@/shell/navigation';
 
 const loaders = {
@@ -68,10 +69,39 @@ export function loadScreen(path: string): Promise<unknown> {
 }
 
 /**
- * Fetches the other screens' code while the phone is idle: the read result
- * first, so that the first scan after a start fetches nothing.
+ * What is fetched and run while the phone is idle, in this order, one piece at
+ * a time: the write form, then the read result (so that the first scan after a
+ * start fetches nothing), then the other screens. The costly parts of a
+ * screen's code run as pieces of their own ahead of the screen's module, which
+ * then finds them done.
  */
-export function preloadScreens(): void {
-  void loadScreen(routes.readResult);
-  for (const { path } of screens) void loadScreen(path);
+const PRELOADS: readonly (() => Promise<unknown>)[] = [
+  // the numbering data, made ready to read numbers
+  () => import('@/screens/phoneNumbers'),
+  // the platform's language data loads on its first use, tens of ms on a slow phone: in three pieces
+  async () => new Intl.Locale('en').maximize(),
+  async () => new Intl.Segmenter(undefined, { granularity: 'grapheme' }),
+  () => import('@/screens/phoneNumbers').then((m) => m.phoneRegion()),
+  // the write form first: its first tap waits on its code, a scan's result comes a second after its tap
+  () => loadScreen(routes.write),
+  () => loadScreen(routes.readResult),
+  // the finder's words for the result's rows
+  () => import('@/words/rowGloss'),
+  ...screens.map(
+    ({ path }) =>
+      () =>
+        loadScreen(path),
+  ),
+];
+
+let preloading: Promise<void> | null = null;
+
+export function preloadScreens(): Promise<void> {
+  preloading ??= (async () => {
+    for (const piece of PRELOADS) {
+      await giveWay();
+      await piece().catch(() => undefined);
+    }
+  })();
+  return preloading;
 }

@@ -4,6 +4,7 @@
 import { IonCheckbox, IonContent, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
 import { Fragment, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { errorText } from '@/base/errorText';
+import { useDrawnInPieces } from '@/base/giveWay';
 import { log } from '@/base/log';
 import { tagLinkOrigin } from '@/devices/pageAddress';
 import { CountryPicker } from '@/screens/CountryPicker';
@@ -71,6 +72,13 @@ function describeBy(box: HTMLIonCheckboxElement, id: string): () => void {
 
 const emptyForm: FormState = { ...emptyTagFormValues, countryFlag: '', consentGiven: false, lockAfterWrite: false };
 
+/**
+ * The fields drawn with the screen's first frame, then so many more a frame: the name, typed
+ * first, is there at once, and the rest fill in while the screen still slides in.
+ */
+const FIRST_FIELDS = 1;
+const FIELDS_A_FRAME = 2;
+
 type TypedField = Field & { kind: 'name' | 'text' | 'phone'; maxLength: number };
 const isTyped = (f: Field): f is TypedField =>
   (f.kind === 'name' || f.kind === 'text' || f.kind === 'phone') && f.maxLength != null;
@@ -96,6 +104,8 @@ function WriteNfcForm() {
   }, []);
   const dialog = useRef<DialogHandle<void> | null>(null);
   const asking = useRef(false);
+  // the form answers its first tap and key sooner
+  const drawn = useDrawnInPieces(FIRST_FIELDS, FIELDS.length + 1, FIELDS_A_FRAME);
 
   // The dialog rebuilds the lines from the form as it is when each session starts.
   const withLink = linkWanted && linkOrigin !== null;
@@ -337,59 +347,63 @@ function WriteNfcForm() {
             e.preventDefault();
           }}
         >
-          {FIELDS.map(fieldControl)}
-          <IonCheckbox
-            ref={consentBoxRef}
-            className="orv-write-consent"
-            required
-            labelPlacement="end"
-            justify="start"
-            alignment="start"
-            checked={form.consentGiven}
-            onIonChange={(e) => set('consentGiven', e.detail.checked)}
-          >
-            I accept that the information I saved on Zadevovadero NFC tags would be accessible by anyone who finds me or
-            my bracelet/tag, by scanning the bracelet/tag with any NFC device.
-          </IonCheckbox>
-          <p className="orv-write-required" id={CONSENT_REQUIRED_ID}>
-            Required
-          </p>
-          {linkOrigin !== null && (
-            <IonCheckbox
-              className="orv-write-consent orv-write-link"
-              labelPlacement="end"
-              justify="start"
-              alignment="start"
-              checked={linkWanted}
-              onIonChange={(e) => chooseLink(e.detail.checked)}
-            >
-              Phones without the app can show this information (adds a web link to the tag)
-            </IonCheckbox>
+          {FIELDS.slice(0, drawn).map(fieldControl)}
+          {drawn > FIELDS.length && (
+            <>
+              <IonCheckbox
+                ref={consentBoxRef}
+                className="orv-write-consent"
+                required
+                labelPlacement="end"
+                justify="start"
+                alignment="start"
+                checked={form.consentGiven}
+                onIonChange={(e) => set('consentGiven', e.detail.checked)}
+              >
+                I accept that the information I saved on Zadevovadero NFC tags would be accessible by anyone who finds
+                me or my bracelet/tag, by scanning the bracelet/tag with any NFC device.
+              </IonCheckbox>
+              <p className="orv-write-required" id={CONSENT_REQUIRED_ID}>
+                Required
+              </p>
+              {linkOrigin !== null && (
+                <IonCheckbox
+                  className="orv-write-consent orv-write-link"
+                  labelPlacement="end"
+                  justify="start"
+                  alignment="start"
+                  checked={linkWanted}
+                  onIonChange={(e) => chooseLink(e.detail.checked)}
+                >
+                  Phones without the app can show this information (adds a web link to the tag)
+                </IonCheckbox>
+              )}
+              {linkOrigin !== null && (
+                <button type="button" className="orv-text-button orv-write-qr" onClick={showAsQrCode}>
+                  Show as QR code
+                </button>
+              )}
+              <IonCheckbox
+                className="orv-write-consent orv-write-lock"
+                labelPlacement="end"
+                justify="start"
+                alignment="start"
+                checked={form.lockAfterWrite}
+                onIonChange={(e) => set('lockAfterWrite', e.detail.checked)}
+              >
+                Lock this tag after writing (it can never be changed again)
+              </IonCheckbox>
+              <button type="button" className="orv-wide-button" onClick={() => void checkDetails()}>
+                Write
+              </button>
+              <p
+                className={`orv-write-fit${fit.fitsNone ? ' orv-write-fit-warning' : ''}`}
+                role={fit.fitsNone ? 'alert' : undefined}
+              >
+                {fit.text}
+              </p>
+            </>
           )}
-          {linkOrigin !== null && (
-            <button type="button" className="orv-text-button orv-write-qr" onClick={showAsQrCode}>
-              Show as QR code
-            </button>
-          )}
-          <IonCheckbox
-            className="orv-write-consent orv-write-lock"
-            labelPlacement="end"
-            justify="start"
-            alignment="start"
-            checked={form.lockAfterWrite}
-            onIonChange={(e) => set('lockAfterWrite', e.detail.checked)}
-          >
-            Lock this tag after writing (it can never be changed again)
-          </IonCheckbox>
-          <button type="button" className="orv-wide-button" onClick={() => void checkDetails()}>
-            Write
-          </button>
-          <p
-            className={`orv-write-fit${fit.fitsNone ? ' orv-write-fit-warning' : ''}`}
-            role={fit.fitsNone ? 'alert' : undefined}
-          >
-            {fit.text}
-          </p>
         </form>
       </IonContent>
     </>

@@ -30,12 +30,14 @@ function regionOfLocale(): string | undefined {
   }
 }
 
-// asked once, as the code loads: the platform's first answer takes a few ms
-const localeRegion = regionOfLocale();
+// asked once: the platform's first answer loads its language data, tens of ms on a slow phone,
+// so it is asked on its own, when the screens' code is fetched in idle time, not as this code loads
+let localeRegion: { region: string | undefined } | null = null;
 
 /** The region of the phone's own language settings. */
 export function phoneRegion(): string | undefined {
-  return localeRegion;
+  localeRegion ??= { region: regionOfLocale() };
+  return localeRegion.region;
 }
 
 /** The calling code of a region ("ES" → "34"), or null for a region without one. */
