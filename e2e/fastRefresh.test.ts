@@ -42,10 +42,16 @@ createRoot(document.getElementById('root') as HTMLElement).render(<Counter />);
   await writeFile(`${dir}/Counter.tsx`, counter('Taps'));
   // as `npm start` starts it; the journeys' own set-up leaves NODE_ENV at "production"
   const { NODE_ENV: _, ...env } = process.env;
-  server = spawn('node_modules/.bin/vite', ['--port', String(testSlot.devServerPort), '--strictPort'], {
-    env,
-    stdio: 'inherit',
-  });
+  // Vite refuses a second dev server of the project (another slot's run, a developer's `npm start`);
+  // this one has its own port and folder
+  server = spawn(
+    'node_modules/.bin/vite',
+    ['--port', String(testSlot.devServerPort), '--strictPort', '--bypass-lock'],
+    {
+      env,
+      stdio: 'inherit',
+    },
+  );
   await expect
     .poll(
       () =>
