@@ -6,7 +6,7 @@
 // shows, then a letter typed into Name as soon as it takes focus, timed from
 // the Write touch to the frame that draws the letter).
 import type { Browser, BrowserContext, CDPSession } from '@playwright/test';
-import { context, evaluate } from './browser.ts';
+import { context, evaluate, pageWithProbe } from './browser.ts';
 import { type Build, cell, push, type Samples, stats, table } from './figures.ts';
 
 /** Tap moments after the first screen shows, ms. */
@@ -106,13 +106,7 @@ const FAST_4G = {
 };
 
 export async function probedPage(ctx: BrowserContext, cpu: number, network: boolean) {
-  const page = await ctx.newPage();
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Runtime.enable');
-  await cdp.send('Runtime.addBinding', { name: '__bench' });
-  await cdp.send('Page.enable');
-  await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: PROBE });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const { page, cdp } = await pageWithProbe(ctx, cpu, PROBE);
   if (network) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', FAST_4G);

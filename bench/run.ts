@@ -17,23 +17,14 @@ import { copyFileSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:f
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.ts';
-import { context, evaluate } from './browser.ts';
+import { commandOptions, context, evaluate, pageWithProbe } from './browser.ts';
 import { type Build, push, report, type Samples } from './figures.ts';
-import { PROBE } from './probe.ts';
 import { type Button, MOMENTS, type ResponseOptions, reportResponsiveness, responsiveness } from './responsiveness.ts';
 import { serveDir } from './serve.ts';
 import { benchTagCodec } from './tagCodec.ts';
 import { tagPath } from './tagPath.ts';
 
-const args = new Map(
-  process.argv
-    .slice(2)
-    .filter((a) => a.startsWith('--'))
-    .map((a) => {
-      const [k, v] = a.slice(2).split('=');
-      return [k, v ?? 'true'] as const;
-    }),
-);
+const args = commandOptions();
 const ROUNDS = Number(args.get('rounds') ?? 9);
 const ONLY = new Set((args.get('only') ?? 'warm,cold,tag,taps').split(','));
 const RESPONSE: ResponseOptions = {
@@ -92,17 +83,6 @@ async function buildRevision(rev: string, outDir: string): Promise<string> {
 // ---- one start ----------------------------------------------------------------
 
 type Start = { tap: number; visible: number; bytes: number };
-
-async function pageWithProbe(ctx: BrowserContext, cpu: number) {
-  const page = await ctx.newPage();
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Runtime.enable');
-  await cdp.send('Runtime.addBinding', { name: '__bench' });
-  await cdp.send('Page.enable');
-  await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: PROBE });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  return { page, cdp };
-}
 
 async function tap(cdp: CDPSession, x: number, y: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });

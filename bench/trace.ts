@@ -8,19 +8,11 @@
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.ts';
-import { context, evaluate } from './browser.ts';
+import { commandOptions, context, evaluate } from './browser.ts';
 import { installed, probedPage, tap } from './responsiveness.ts';
 import { serveDir } from './serve.ts';
 
-const args = new Map(
-  process.argv
-    .slice(2)
-    .filter((a) => a.startsWith('--'))
-    .map((a) => {
-      const [k, v] = a.slice(2).split('=');
-      return [k, v ?? 'true'] as const;
-    }),
-);
+const args = commandOptions();
 const dir = resolve(args.get('dir') ?? 'dist-bench/result');
 const port = Number(process.env.TRACE_PORT ?? 4299);
 const button = args.get('tap');
