@@ -67,3 +67,22 @@ export function showMessage<T = void>(message: MessageDialog<T>): DialogHandle<T
     });
   });
 }
+
+/** A question of two answers: true for `yes`, false for `no`, nothing when tapped away (or by Escape or Back). */
+export function ask(question: {
+  title?: string;
+  text: string;
+  no: string;
+  yes: string;
+  label?: string;
+}): Promise<boolean | undefined> {
+  const { no, yes, ...message } = question;
+  return showMessage<boolean>({
+    ...message,
+    buttons: [
+      { text: no, value: false },
+      { text: yes, value: true },
+    ],
+    dismissOnBackdrop: true,
+  }).closed;
+}
