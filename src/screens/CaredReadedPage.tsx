@@ -2,7 +2,7 @@
 // wearer's I.C.E contact, the wearer's own number and an ambulance, and a text
 // message to the I.C.E contact saying where the finder is. The finder sends it
 // from their own messaging app, so the app needs no SMS permission.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { call, chatbubble } from 'ionicons/icons';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { log } from '@/base/log';
@@ -13,7 +13,7 @@ import { readNumbers, rowAction, rowSlots } from '@/screens/readResultRows';
 import { linkedRoles } from '@/screens/rowRoles';
 import { useNavigator } from '@/shell/navigation';
 import { showToast } from '@/shell/overlays';
-import { ScreenVisit } from '@/shell/ScreenVisit';
+import { PushedPage } from '@/shell/ScreenVisit';
 import { useScreenContext } from '@/shell/screenContext';
 import { TopBar } from '@/shell/TopBar';
 import { cardData, cardFieldNumbers, cardWriterLanguage } from '@/tags/cardData';
@@ -114,10 +114,8 @@ function ResultScreen() {
 
 export default function CaredReadedPage() {
   return (
-    <IonPage>
-      <ScreenVisit>
-        <ResultScreen />
-      </ScreenVisit>
-    </IonPage>
+    <PushedPage>
+      <ResultScreen />
+    </PushedPage>
   );
 }
