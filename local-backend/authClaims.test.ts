@@ -32,8 +32,9 @@ async function helpersWith(settings: Record<string, string>) {
 }
 
 describe('the token claims behind auth.uid(), auth.role() and auth.email()', () => {
-  const claims = { uid: SUB, role: 'authenticated', email: 'ann@example.com' };
-  it.each([
+  type Claims = { uid: string | null; role: string | null; email: string | null };
+  const claims: Claims = { uid: SUB, role: 'authenticated', email: 'ann@example.com' };
+  it.each<{ name: string; settings: Record<string, string>; want: Claims }>([
     {
       name: 'the claims as one object',
       settings: { 'request.jwt.claims': JSON.stringify({ sub: SUB, role: 'authenticated', email: 'ann@example.com' }) },
