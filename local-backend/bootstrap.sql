@@ -107,15 +107,25 @@ as $$
   )::jsonb
 $$;
 
+-- One claim of the request's token, as PostgREST sets it: a setting of its own (older versions) or
+-- a field of the claims. Ours alone, not Supabase's: the migrations keep to the four above and below.
+create or replace function auth.claim(claim_name text)
+returns text
+language sql
+stable
+as $$
+  select coalesce(
+    nullif(current_setting('request.jwt.claim.' || claim_name, true), ''),
+    (nullif(current_setting('request.jwt.claims', true), '')::jsonb ->> claim_name)
+  )
+$$;
+
 create or replace function auth.uid()
 returns uuid
 language sql
 stable
 as $$
-  select coalesce(
-    nullif(current_setting('request.jwt.claim.sub', true), ''),
-    (nullif(current_setting('request.jwt.claims', true), '')::jsonb ->> 'sub')
-  )::uuid
+  select auth.claim('sub')::uuid
 $$;
 
 create or replace function auth.role()
@@ -123,10 +133,7 @@ returns text
 language sql
 stable
 as $$
-  select coalesce(
-    nullif(current_setting('request.jwt.claim.role', true), ''),
-    (nullif(current_setting('request.jwt.claims', true), '')::jsonb ->> 'role')
-  )::text
+  select auth.claim('role')
 $$;
 
 create or replace function auth.email()
@@ -134,13 +141,10 @@ returns text
 language sql
 stable
 as $$
-  select coalesce(
-    nullif(current_setting('request.jwt.claim.email', true), ''),
-    (nullif(current_setting('request.jwt.claims', true), '')::jsonb ->> 'email')
-  )::text
+  select auth.claim('email')
 $$;
 
-grant execute on function auth.jwt(), auth.uid(), auth.role(), auth.email() to anon, authenticated, service_role;
+grant execute on function auth.jwt(), auth.claim(text), auth.uid(), auth.role(), auth.email() to anon, authenticated, service_role;
 
 -- The Supabase CLI keeps its record of applied migrations here; so does the local backend.
 create schema if not exists supabase_migrations;

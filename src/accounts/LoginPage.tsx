@@ -1,6 +1,6 @@
 // Signs a user in with an account the operator created. The password is
 // checked by the backend's sign-in function; the app never sees a hash.
-import { IonCheckbox, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonCheckbox, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { showLoginError } from '@/accounts/accountDialogs';
@@ -12,7 +12,7 @@ import { type SignInResult, signIn } from '@/accounts/session';
 import { log } from '@/base/log';
 import { routes, useNavigator } from '@/shell/navigation';
 import { showToast } from '@/shell/overlays';
-import { ScreenVisit } from '@/shell/ScreenVisit';
+import { PushedPage } from '@/shell/ScreenVisit';
 import { useScreenContext } from '@/shell/screenContext';
 import { useScreenResult } from '@/shell/screenResults';
 import { TopBar } from '@/shell/TopBar';
@@ -200,10 +200,8 @@ function LoginScreen() {
 
 export default function LoginPage() {
   return (
-    <IonPage>
-      <ScreenVisit>
-        <LoginScreen />
-      </ScreenVisit>
-    </IonPage>
+    <PushedPage>
+      <LoginScreen />
+    </PushedPage>
   );
 }

@@ -3,7 +3,7 @@
 // only on the link it was opened with: without one, or with one the auth
 // service refuses, nothing is changed and nothing is said, and after a
 // successful change the recovery session is ended so none lingers.
-import { IonContent, IonInput, IonPage } from '@ionic/react';
+import { IonContent, IonInput } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { showSuccessDialog } from '@/accounts/accountDialogs';
@@ -15,7 +15,7 @@ import { BusyOverlay } from '@/shell/BusyOverlay';
 import { CommonData } from '@/shell/CommonData';
 import { Header } from '@/shell/Header';
 import { showToast } from '@/shell/overlays';
-import { ScreenVisit } from '@/shell/ScreenVisit';
+import { PushedPage } from '@/shell/ScreenVisit';
 import { useScreenContext } from '@/shell/screenContext';
 import '@/accounts/accounts.css';
 import { errorText } from '@/base/errorText';
@@ -158,10 +158,8 @@ function ResetPasswordScreen() {
 
 export default function ResetPasswordPage() {
   return (
-    <IonPage>
-      <ScreenVisit>
-        <ResetPasswordScreen />
-      </ScreenVisit>
-    </IonPage>
+    <PushedPage>
+      <ResetPasswordScreen />
+    </PushedPage>
   );
 }

@@ -1,6 +1,6 @@
 // A company or organisation asks the operator for an account: the request is
 // stored as a row, then the applicant gets a confirmation mail.
-import { IonActionSheet, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonActionSheet, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { callOutline, mailOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { showSuccessAlert, showUnexpectedBehaviour } from '@/accounts/accountDialogs';
@@ -28,7 +28,7 @@ import { CommonData } from '@/shell/CommonData';
 import { LimitedIonInput } from '@/shell/LimitedIonInput';
 import { useNavigator } from '@/shell/navigation';
 import { showToast } from '@/shell/overlays';
-import { ScreenVisit } from '@/shell/ScreenVisit';
+import { PushedPage } from '@/shell/ScreenVisit';
 import { useScreenContext } from '@/shell/screenContext';
 import { TopBar } from '@/shell/TopBar';
 import '@/accounts/accounts.css';
@@ -278,10 +278,8 @@ function SignUpScreen() {
 
 export default function SignUpPage() {
   return (
-    <IonPage>
-      <ScreenVisit>
-        <SignUpScreen />
-      </ScreenVisit>
-    </IonPage>
+    <PushedPage>
+      <SignUpScreen />
+    </PushedPage>
   );
 }

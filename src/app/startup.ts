@@ -8,7 +8,7 @@ import { log } from '@/base/log';
 import { settings } from '@/base/settings';
 import { lifecycle } from '@/devices/lifecycle';
 import { orientation } from '@/devices/orientation';
-import { push } from '@/devices/push';
+import { PUSH_PERMISSION_REQUEST, push } from '@/devices/push';
 import { takeWaitingUpdate } from '@/devices/serviceWorker';
 import {
   _firebaseMessagingBackgroundHandler,
@@ -79,17 +79,7 @@ export async function main(showRoot: (launchLink: string | null) => void): Promi
   await awaited(3, 'notification service', () => NotificationService.initializeNotification());
   started(4, 'launch message', () => push().getInitialMessage().then(launchMessageHandler));
   started(5, 'background handler', () => push().setBackgroundHandler(_firebaseMessagingBackgroundHandler));
-  await awaited(6, 'push permission', () =>
-    push().requestPermission({
-      alert: true,
-      badge: true,
-      sound: true,
-      announcement: false,
-      carPlay: false,
-      criticalAlert: false,
-      provisional: false,
-    }),
-  );
+  await awaited(6, 'push permission', () => push().requestPermission(PUSH_PERMISSION_REQUEST));
   await awaited(7, 'presentation options', () =>
     push().setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
   );

@@ -28,18 +28,10 @@ afterEach(() => {
 describe('web push with empty push settings', () => {
   it('runs every start-up and registration call, loads no Firebase, and logs "push is off" once', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { push } = await import('@/devices/push');
+    const { push, PUSH_PERMISSION_REQUEST } = await import('@/devices/push');
     const service = push();
     await service.initialize();
-    await service.requestPermission({
-      alert: true,
-      badge: true,
-      sound: true,
-      announcement: false,
-      carPlay: false,
-      criticalAlert: false,
-      provisional: false,
-    });
+    await service.requestPermission(PUSH_PERMISSION_REQUEST);
     await service.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
     service.onMessage(() => {});
     service.onMessageOpenedApp(() => {});

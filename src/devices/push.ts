@@ -21,6 +21,17 @@ export type PushPermissionRequest = {
   provisional: boolean;
 };
 
+/** What the app asks of the platform's notifications: alerts, badges and sounds, nothing more. */
+export const PUSH_PERMISSION_REQUEST: PushPermissionRequest = {
+  alert: true,
+  badge: true,
+  sound: true,
+  announcement: false,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+};
+
 export interface PushService {
   initialize(): Promise<void>;
   /** The message whose notification launched the app, or null. */

@@ -6,8 +6,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import logoUrl from '@/assets/SVG/logo.svg?no-inline';
 import { act, locationMessage } from '@/screens/finderActions';
 import { ResultButtons } from '@/screens/ResultButtons';
-import { RowGlossLine } from '@/screens/RowGlossLine';
-import { readNumbers, rowAction, rowSlots } from '@/screens/readResultRows';
+import { ResultList } from '@/screens/ResultList';
+import { readNumbers, rowSlots } from '@/screens/readResultRows';
 import { linkedRoles } from '@/screens/rowRoles';
 import type { LinkCard } from '@/tags/linkCard';
 import { type Finder, useFinder } from '@/words/finder';
@@ -74,42 +74,15 @@ function Rows({ card, finder, words }: { card: LinkCard; finder: Finder | null; 
 
   return (
     <>
-      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls on its own and must be reachable by keyboard */}
-      <section className="orv-result-list" aria-label={words.tagInformation} tabIndex={0}>
-        <ul>
-          {slots.map((slot, i) => {
-            const key = `${i}:${slot.key}`;
-            if (!slot.visible) return <li key={key} hidden />;
-            const action = rowAction(slot, numbers);
-            const gloss = finder?.gloss(slot, card.fields[i] ?? null);
-            const body = (
-              <span className="orv-row-text">
-                <span className="orv-row-heading">{slot.key}</span>{' '}
-                <RowGlossLine finder={finder} row={slot} linkField={card.fields[i] ?? null} />{' '}
-                <span className="orv-row-value">{slot.value}</span>
-              </span>
-            );
-            const spoken = gloss ? `${gloss.label}, ${slot.key} ${slot.value}` : `${slot.key} ${slot.value}`;
-            return (
-              <li key={key}>
-                {action ? (
-                  <button
-                    type="button"
-                    className="orv-row orv-row-tappable"
-                    aria-label={`${spoken}, ${action.kind === 'sms' ? words.sendText : words.call}`}
-                    onClick={() => act(action)}
-                  >
-                    {body}
-                    {action.kind === 'sms' ? <TextIcon /> : <CallIcon />}
-                  </button>
-                ) : (
-                  <div className="orv-row">{body}</div>
-                )}
-              </li>
-            );
-          })}
-        </ul>
-      </section>
+      <ResultList
+        slots={slots}
+        numbers={numbers}
+        fields={card.fields}
+        finder={finder}
+        words={words}
+        icon={(kind) => (kind === 'sms' ? <TextIcon /> : <CallIcon />)}
+        spokenGloss
+      />
       <ResultButtons
         iceContactNumber={numbers.iceContactNumber}
         locating={locating}

@@ -3,6 +3,7 @@
 // address. None of the app's start-up runs here: no permission, push,
 // account or backend step, nothing sent anywhere.
 import '@/shell/srOnly.css';
+import '@/shell/wideButton.css';
 import '@/screens/CaredReadedPage.css';
 import '@/linkPage/LinkPage.css';
 import { createRoot } from 'react-dom/client';

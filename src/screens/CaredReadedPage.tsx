@@ -2,18 +2,18 @@
 // wearer's I.C.E contact, the wearer's own number and an ambulance, and a text
 // message to the I.C.E contact saying where the finder is. The finder sends it
 // from their own messaging app, so the app needs no SMS permission.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { call, chatbubble } from 'ionicons/icons';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { log } from '@/base/log';
 import { act, locationMessage } from '@/screens/finderActions';
 import { ResultButtons } from '@/screens/ResultButtons';
-import { RowGlossLine } from '@/screens/RowGlossLine';
-import { readNumbers, rowAction, rowSlots } from '@/screens/readResultRows';
+import { ResultList } from '@/screens/ResultList';
+import { readNumbers, rowSlots } from '@/screens/readResultRows';
 import { linkedRoles } from '@/screens/rowRoles';
 import { useNavigator } from '@/shell/navigation';
 import { showToast } from '@/shell/overlays';
-import { ScreenVisit } from '@/shell/ScreenVisit';
+import { PushedPage } from '@/shell/ScreenVisit';
 import { useScreenContext } from '@/shell/screenContext';
 import { TopBar } from '@/shell/TopBar';
 import { cardData, cardFieldNumbers, cardWriterLanguage } from '@/tags/cardData';
@@ -32,7 +32,6 @@ function ResultScreen() {
   const { language, finder } = useFinder();
   const gloss = language === 'en' ? null : finder;
   const numbers = useMemo(() => readNumbers(slots), [slots]);
-  const firstShown = slots.findIndex((slot) => slot.visible);
   const [locating, setLocating] = useState(false);
 
   const sendLocation = async () => {
@@ -57,49 +56,18 @@ function ResultScreen() {
       <IonContent>
         <div className="orv-result">
           <h1 className="orv-sr-only">Tag information</h1>
-          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls on its own and must be reachable by keyboard */}
-          <section className="orv-result-list" aria-label="Tag information" tabIndex={0}>
-            <ul>
-              {slots.map((slot, i) => {
-                const key = `${i}:${slot.key}`;
-                if (!slot.visible) return <li key={key} hidden />;
-                // the reading dialog gives its focus here as it closes
-                const first = i === firstShown || undefined;
-                const action = rowAction(slot, numbers);
-                const body = (
-                  <>
-                    <span className="orv-row-heading">{slot.key}</span>{' '}
-                    <RowGlossLine finder={gloss} row={slot} linkField={fields[i] ?? null} />{' '}
-                    <span className="orv-row-value">{slot.value}</span>
-                  </>
-                );
-                return (
-                  <li key={key}>
-                    {action ? (
-                      <button
-                        type="button"
-                        className="orv-row orv-row-tappable"
-                        data-first-focus={first}
-                        aria-label={`${slot.key} ${slot.value}, ${action.kind === 'sms' ? 'send text message' : 'call'}`}
-                        onClick={() => act(action)}
-                      >
-                        <span className="orv-row-text">{body}</span>
-                        <IonIcon
-                          icon={action.kind === 'sms' ? chatbubble : call}
-                          className="orv-row-icon"
-                          aria-hidden="true"
-                        />
-                      </button>
-                    ) : (
-                      <div className="orv-row" data-first-focus={first} tabIndex={first && -1}>
-                        <span className="orv-row-text">{body}</span>
-                      </div>
-                    )}
-                  </li>
-                );
-              })}
-            </ul>
-          </section>
+          {/* the reading dialog gives its focus to the first row as it closes */}
+          <ResultList
+            slots={slots}
+            numbers={numbers}
+            fields={fields}
+            finder={gloss}
+            words={ENGLISH}
+            icon={(kind) => (
+              <IonIcon icon={kind === 'sms' ? chatbubble : call} className="orv-row-icon" aria-hidden="true" />
+            )}
+            markFirst
+          />
           <ResultButtons
             iceContactNumber={numbers.iceContactNumber}
             locating={locating}
@@ -114,10 +82,8 @@ function ResultScreen() {
 
 export default function CaredReadedPage() {
   return (
-    <IonPage>
-      <ScreenVisit>
-        <ResultScreen />
-      </ScreenVisit>
-    </IonPage>
+    <PushedPage>
+      <ResultScreen />
+    </PushedPage>
   );
 }

@@ -1,13 +1,13 @@
 // The static guide to the home screen's four functions, with the maker's two
 // web sites opened outside the app.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { log } from '@/base/log';
 import { settings } from '@/base/settings';
 import { links } from '@/devices/links';
 import { useNavigator } from '@/shell/navigation';
 import { assetUrl } from '@/shell/pictures';
-import { ScreenVisit } from '@/shell/ScreenVisit';
+import { PushedPage } from '@/shell/ScreenVisit';
 import '@/screens/HowToUsePage.css';
 
 const SECTIONS: { heading: string; text: string }[] = [
@@ -103,34 +103,32 @@ function GuidePicture() {
 export default function HowToUsePage() {
   const nav = useNavigator();
   return (
-    <IonPage className="orv-howto-page">
-      <ScreenVisit>
-        {/* first in reading order, as it is first on screen */}
-        <button type="button" className="orv-icon-button orv-howto-back" aria-label="Back" onClick={() => nav.pop()}>
-          <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-            <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
-          </svg>
-        </button>
-        <IonContent className="orv-howto">
-          <div className="orv-howto-body">
-            <GuidePicture />
-            <h1 className="orv-howto-title">How To Use</h1>
-            {SECTIONS.map((s) => (
-              <section key={s.heading}>
-                <h2 className="orv-howto-heading">{s.heading}</h2>
-                <p className="orv-howto-text">{s.text}</p>
-              </section>
-            ))}
-            <p className="orv-howto-closing">{CLOSING}</p>
-            <p className="orv-howto-sites">
-              {'For more information, please visit '}
-              <SiteLink host={settings.salesWebsite} />
-              {' or '}
-              <SiteLink host={settings.companyWebsite} />
-            </p>
-          </div>
-        </IonContent>
-      </ScreenVisit>
-    </IonPage>
+    <PushedPage className="orv-howto-page">
+      {/* first in reading order, as it is first on screen */}
+      <button type="button" className="orv-icon-button orv-howto-back" aria-label="Back" onClick={() => nav.pop()}>
+        <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
+          <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
+        </svg>
+      </button>
+      <IonContent className="orv-howto">
+        <div className="orv-howto-body">
+          <GuidePicture />
+          <h1 className="orv-howto-title">How To Use</h1>
+          {SECTIONS.map((s) => (
+            <section key={s.heading}>
+              <h2 className="orv-howto-heading">{s.heading}</h2>
+              <p className="orv-howto-text">{s.text}</p>
+            </section>
+          ))}
+          <p className="orv-howto-closing">{CLOSING}</p>
+          <p className="orv-howto-sites">
+            {'For more information, please visit '}
+            <SiteLink host={settings.salesWebsite} />
+            {' or '}
+            <SiteLink host={settings.companyWebsite} />
+          </p>
+        </div>
+      </IonContent>
+    </PushedPage>
   );
 }

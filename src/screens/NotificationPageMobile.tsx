@@ -1,7 +1,7 @@
 // The notifications screen: the operator's recent notification records, and
 // on opening, everything about the user's notifications marked as seen (the
 // bell's dot, the phone's tray, the backend's unread state).
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { loadNotificationRecords, markNotificationsSeen, type NotificationRecord } from '@/backend/notifications';
 import { failureText } from '@/backend/outcome';
@@ -12,7 +12,7 @@ import { notices } from '@/push/notices';
 import { isRecordShown } from '@/screens/notificationAge';
 import { BusyOverlay } from '@/shell/BusyOverlay';
 import { useNavigator } from '@/shell/navigation';
-import { ScreenVisit } from '@/shell/ScreenVisit';
+import { PushedPage } from '@/shell/ScreenVisit';
 import { TopBar } from '@/shell/TopBar';
 import { userEmail } from '@/store/signInStore';
 import '@/screens/NotificationPageMobile.css';
@@ -109,10 +109,8 @@ function NotificationScreen() {
 
 export default function NotificationPageMobile() {
   return (
-    <IonPage>
-      <ScreenVisit>
-        <NotificationScreen />
-      </ScreenVisit>
-    </IonPage>
+    <PushedPage>
+      <NotificationScreen />
+    </PushedPage>
   );
 }

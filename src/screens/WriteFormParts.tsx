@@ -2,7 +2,7 @@
 // asks before anything is written.
 
 import { IonLabel, IonListHeader, IonRadio, IonRadioGroup } from '@ionic/react';
-import { showMessage } from '@/shell/messageDialog';
+import { ask } from '@/shell/messageDialog';
 
 export function YesNo({ heading, value, onChange }: { heading: string; value: 0 | 1; onChange(v: 0 | 1): void }) {
   // the toolkit names its radio group after the label of a list header inside it
@@ -29,13 +29,10 @@ export function YesNo({ heading, value, onChange }: { heading: string; value: 0 
 
 /** The lock's own confirmation: a locked tag can never be written again, not even by its owner. */
 export function confirmLock(): Promise<boolean | undefined> {
-  return showMessage<boolean>({
+  return ask({
     title: 'Lock this tag?',
     text: 'After writing, the tag is locked for good: nobody can change or erase what is on it, not even you.',
-    buttons: [
-      { text: 'Cancel', value: false },
-      { text: 'Write and lock', value: true },
-    ],
-    dismissOnBackdrop: true,
-  }).closed;
+    no: 'Cancel',
+    yes: 'Write and lock',
+  });
 }

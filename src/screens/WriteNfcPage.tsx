@@ -1,7 +1,7 @@
 // The write form: the wearer's information, under the fields and labels of the
 // signed-in user's configuration (every field under its fixed label when
 // signed out), written to a tag through the write dialog.
-import { IonCheckbox, IonContent, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonCheckbox, IonContent, IonSelect, IonSelectOption } from '@ionic/react';
 import { Fragment, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { errorText } from '@/base/errorText';
 import { useDrawnInPieces } from '@/base/giveWay';
@@ -21,7 +21,7 @@ import { nameError } from '@/screens/writeFormRules';
 import { useIsSignedIn } from '@/shell/appValues';
 import { useNavigator } from '@/shell/navigation';
 import { type DialogHandle, showDialog, showModal, showToast } from '@/shell/overlays';
-import { ScreenVisit } from '@/shell/ScreenVisit';
+import { PushedPage } from '@/shell/ScreenVisit';
 import { useScreenContext } from '@/shell/screenContext';
 import { TopBar } from '@/shell/TopBar';
 import { tagLinkChoice } from '@/store/tagLinkChoice';
@@ -417,10 +417,8 @@ function WriteNfcForm() {
 
 export default function WriteNfcPage() {
   return (
-    <IonPage>
-      <ScreenVisit>
-        <WriteNfcForm />
-      </ScreenVisit>
-    </IonPage>
+    <PushedPage>
+      <WriteNfcForm />
+    </PushedPage>
   );
 }

@@ -1,5 +1,5 @@
 // The home screen's message dialogs.
-import { showMessage } from '@/shell/messageDialog';
+import { ask, showMessage } from '@/shell/messageDialog';
 
 export function showReadFailure(): void {
   showMessage({
@@ -32,13 +32,5 @@ export function showDeleteReceived(): void {
 
 /** True for "Yes"; false for "No"; nothing when tapped away. */
 export function confirmDeleteAccount(): Promise<boolean | undefined> {
-  return showMessage<boolean>({
-    title: 'DELETE ACCOUNT?',
-    text: 'Are you sure you want to delete your account?',
-    buttons: [
-      { text: 'No', value: false },
-      { text: 'Yes', value: true },
-    ],
-    dismissOnBackdrop: true,
-  }).closed;
+  return ask({ title: 'DELETE ACCOUNT?', text: 'Are you sure you want to delete your account?', no: 'No', yes: 'Yes' });
 }

@@ -5,25 +5,19 @@
 import { errorText } from '@/base/errorText';
 import { log } from '@/base/log';
 import { nfcService } from '@/devices/nfc';
-import { showMessage } from '@/shell/messageDialog';
+import { ask } from '@/shell/messageDialog';
 import { showToast } from '@/shell/overlays';
 import type { ScreenContext } from '@/shell/screenContext';
 
 function offerSettings(): void {
-  void showMessage<boolean>({
-    text: 'NFC is turned off',
-    buttons: [
-      { text: 'Cancel', value: false },
-      { text: 'Open NFC settings', value: true },
-    ],
-    dismissOnBackdrop: true,
-    label: 'NFC is turned off',
-  }).closed.then((open) => {
-    if (open)
-      void nfcService()
-        .openSettings()
-        .catch((e) => log('NFC settings failed', errorText(e)));
-  });
+  void ask({ text: 'NFC is turned off', no: 'Cancel', yes: 'Open NFC settings', label: 'NFC is turned off' }).then(
+    (open) => {
+      if (open)
+        void nfcService()
+          .openSettings()
+          .catch((e) => log('NFC settings failed', errorText(e)));
+    },
+  );
 }
 
 /** True when a tag dialog may open; otherwise the person is told why, while the screen is shown. */

@@ -7,9 +7,9 @@
 // A screen covered by another pushed above it (a tapped notification, the
 // how-to-use screen) has not been left: it keeps everything typed into it, and
 // what finishes meanwhile waits until it is on top again.
-// Used inside a pushed screen's IonPage (never by the home screen, which
-// stays beneath every other).
-import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+// Every pushed screen is a PushedPage (never the home screen, which stays
+// beneath every other).
+import { IonPage, useIonRouter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { Fragment, type ReactNode, useRef, useState } from 'react';
 import { lastMove } from '@/shell/navigation';
 import { VisitContext, type VisitState } from '@/shell/screenContext';
@@ -46,7 +46,7 @@ function createVisit(): VisitState & { enter(): void; cover(): void; leave(): vo
   };
 }
 
-export function ScreenVisit({ children }: { children: ReactNode }) {
+function ScreenVisit({ children }: { children: ReactNode }) {
   const router = useIonRouter();
   const [visit, setVisit] = useState(createVisit);
   const [number, setNumber] = useState(0);
@@ -86,5 +86,14 @@ export function ScreenVisit({ children }: { children: ReactNode }) {
     <VisitContext.Provider value={visit}>
       {present ? <Fragment key={number}>{children}</Fragment> : null}
     </VisitContext.Provider>
+  );
+}
+
+/** A pushed screen's page: the toolkit's page, its content mounted for each visit. */
+export function PushedPage({ className, children }: { className?: string; children: ReactNode }) {
+  return (
+    <IonPage className={className}>
+      <ScreenVisit>{children}</ScreenVisit>
+    </IonPage>
   );
 }

@@ -3,8 +3,7 @@
 // They are the toolkit's alerts; one asked for before the toolkit is loaded waits for it.
 import { closeCircle, informationCircle } from 'ionicons/icons';
 import { iconMarkup } from '@/shell/Icon';
-import type { DialogHandle } from '@/shell/overlays';
-import { escapeText, withToolkitLayers } from '@/shell/toolkitLayers';
+import { type DialogHandle, escapeText, toolkitLayer } from '@/shell/toolkitLayers';
 
 export type MessageIcon = 'error' | 'failed' | 'info' | 'success';
 
@@ -42,18 +41,6 @@ type ShownAlert = HTMLElement & { dismiss(data?: unknown, role?: string): Promis
 
 export function showMessage<T = void>(message: MessageDialog<T>): DialogHandle<T> {
   const { icon, title, text, buttons, wideButton, dismissOnBackdrop, label } = message;
-  let resolve!: (v: T | undefined) => void;
-  const closed = new Promise<T | undefined>((r) => {
-    resolve = r;
-  });
-  let shown: ShownAlert | null = null;
-  /** Set once a button is chosen or the dialog is closed from code: its value. */
-  let outcome: { value?: T } | null = null;
-  const close = (value?: T) => {
-    if (outcome) return;
-    outcome = { value };
-    void shown?.dismiss();
-  };
   // a picture comes above the title, so with one the title is part of the message
   const picture = icon ? `<div class="orv-dialog-icon">${pictures[icon]()}</div>` : '';
   const heading = icon && title !== undefined ? `<h2 class="orv-dialog-title">${escapeText(title)}</h2>` : '';
@@ -61,33 +48,41 @@ export function showMessage<T = void>(message: MessageDialog<T>): DialogHandle<T
   const classes = ['orv-alert'];
   if (icon) classes.push('orv-alert-centred');
   if (wideButton) classes.push('orv-alert-wide');
-  withToolkitLayers(({ alert }) => {
-    // closed before the toolkit was there: never shown
-    if (outcome) {
-      resolve(outcome.value);
-      return;
-    }
+  return toolkitLayer<T, ShownAlert>(({ alert }, layer) => {
     alert({
       header: icon ? undefined : title,
       message: { markup: `${picture}${heading}<p class="orv-dialog-text">${escapeText(text)}</p>` },
       cssClass: classes,
       buttons: buttons.map((b) => ({
         text: b.text,
-        handler: () => {
-          if (!outcome) outcome = { value: b.value };
-        },
+        handler: () => layer.choose(b.value),
       })),
       backdropDismiss: dismissOnBackdrop ?? false,
       // shown and gone at once, as the app's other dialogs
       animated: false,
       // named as before, whether or not it has a title; a dialog to the tests and assistive technology alike
       htmlAttributes: { role: 'dialog', 'aria-label': name, 'aria-labelledby': undefined },
-      onWillPresent: (e) => {
-        shown = e.target as ShownAlert;
-        if (outcome) void shown.dismiss();
-      },
-      onDidDismiss: () => resolve(outcome?.value),
+      onWillPresent: (e) => layer.presented(e.target as ShownAlert),
+      onDidDismiss: layer.gone,
     });
   });
-  return { closed, close };
+}
+
+/** A question of two answers: true for `yes`, false for `no`, nothing when tapped away (or by Escape or Back). */
+export function ask(question: {
+  title?: string;
+  text: string;
+  no: string;
+  yes: string;
+  label?: string;
+}): Promise<boolean | undefined> {
+  const { no, yes, ...message } = question;
+  return showMessage<boolean>({
+    ...message,
+    buttons: [
+      { text: no, value: false },
+      { text: yes, value: true },
+    ],
+    dismissOnBackdrop: true,
+  }).closed;
 }

@@ -14,7 +14,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { Observable } from '@/base/observable';
 import { useObservable } from '@/base/useObservable';
 import { installBackPath } from '@/shell/backPath';
-import { escapeText, withToolkitLayers } from '@/shell/toolkitLayers';
+import { type DialogHandle, escapeText, toolkitLayer, withToolkitLayers } from '@/shell/toolkitLayers';
 
 type ToolkitLayer = HTMLElement & { dismiss(): Promise<boolean> };
 
@@ -163,7 +163,7 @@ export type DialogOptions = {
   label?: string;
 };
 
-export type DialogHandle<T> = { closed: Promise<T | undefined>; close(value?: T): void };
+export type { DialogHandle };
 
 /** Told of every dialog opening and closing, for Back. */
 const opening = new Set<() => void>();
@@ -290,37 +290,16 @@ export function showModal<T = void>(
   render: (close: (value?: T) => void) => ReactNode,
   options: ModalOptions,
 ): DialogHandle<T> {
-  let resolve!: (v: T | undefined) => void;
-  const closed = new Promise<T | undefined>((r) => {
-    resolve = r;
-  });
-  let shown: ToolkitLayer | null = null;
-  /** Set once closed from its content or from code: its value. */
-  let outcome: { value?: T } | null = null;
-  const close = (value?: T) => {
-    if (outcome) return;
-    outcome = { value };
-    void shown?.dismiss();
-  };
-  withToolkitLayers(({ modal }) => {
-    // closed before the toolkit was there: never shown
-    if (outcome) {
-      resolve(outcome.value);
-      return;
-    }
+  return toolkitLayer<T, ToolkitLayer>(({ modal }, layer) => {
     modal({
-      content: <div className="orv-modal-body">{render(close)}</div>,
+      content: <div className="orv-modal-body">{render(layer.close)}</div>,
       label: options.label,
       cssClass: options.fullScreen ? 'orv-modal orv-modal-full' : 'orv-modal',
       backdropDismiss: options.dismissOnBackdrop ?? false,
-      onWillPresent: (el) => {
-        shown = el;
-        if (outcome) void el.dismiss();
-      },
-      onDidDismiss: () => resolve(outcome?.value),
+      onWillPresent: layer.presented,
+      onDidDismiss: layer.gone,
     });
   });
-  return { closed, close };
 }
 
 function Dialog({ entry }: { entry: DialogEntry }) {

@@ -42,6 +42,60 @@ export function withToolkitLayers(use: (layers: ToolkitLayers) => void): void {
   else waiting.push(use);
 }
 
+/** A dialog being shown: `closed` settles with the value it closed with (none when dismissed); `close` closes it from code. */
+export type DialogHandle<T> = { closed: Promise<T | undefined>; close(value?: T): void };
+
+/** What a toolkit layer's request is wired to, so that its handle follows it. */
+export type LayerWiring<T, L> = {
+  /** For the layer's content or code: closes it with this value. */
+  close(value?: T): void;
+  /** For a button the toolkit closes the layer by itself: its value, unless one was already set. */
+  choose(value?: T): void;
+  /** The layer's onWillPresent: it is shown, or goes at once when closed meanwhile. */
+  presented(layer: L): void;
+  /** The layer's onDidDismiss: `closed` settles. */
+  gone(): void;
+};
+
+/**
+ * The handle of a toolkit layer (a message, a modal): `request` asks the toolkit for it, once the
+ * toolkit is there; one closed before then is never shown, and its handle settles at once.
+ */
+export function toolkitLayer<T, L extends { dismiss(): Promise<boolean> }>(
+  request: (layers: ToolkitLayers, wiring: LayerWiring<T, L>) => void,
+): DialogHandle<T> {
+  let resolve!: (v: T | undefined) => void;
+  const closed = new Promise<T | undefined>((r) => {
+    resolve = r;
+  });
+  let shown: L | null = null;
+  /** Set once a value is chosen or the layer is closed from code. */
+  let outcome: { value?: T } | null = null;
+  const close = (value?: T) => {
+    if (outcome) return;
+    outcome = { value };
+    void shown?.dismiss();
+  };
+  withToolkitLayers((layers) => {
+    if (outcome) {
+      resolve(outcome.value);
+      return;
+    }
+    request(layers, {
+      close,
+      choose: (value) => {
+        if (!outcome) outcome = { value };
+      },
+      presented: (layer) => {
+        shown = layer;
+        if (outcome) void layer.dismiss();
+      },
+      gone: () => resolve(outcome?.value),
+    });
+  });
+  return { closed, close };
+}
+
 const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /** Plain text made safe to stand in markup. */
