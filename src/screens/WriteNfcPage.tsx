@@ -73,11 +73,13 @@ function describeBy(box: HTMLIonCheckboxElement, id: string): () => void {
 const emptyForm: FormState = { ...emptyTagFormValues, countryFlag: '', consentGiven: false, lockAfterWrite: false };
 
 /**
- * The fields drawn with the screen's first frame, then so many more a frame: the name, typed
- * first, is there at once, and the rest fill in while the screen still slides in.
+ * The fields drawn with the screen's first frame, then so many more a frame. The first frame is
+ * the bar and the heading alone, so the tap is answered at once (each toolkit input costs a first
+ * frame about as much as the page itself); the name follows a frame later, and the rest while the
+ * screen still slides in.
  */
-const FIRST_FIELDS = 1;
-const FIELDS_A_FRAME = 2;
+const FIRST_FIELDS = 0;
+const FIELDS_A_FRAME = 1;
 
 type TypedField = Field & { kind: 'name' | 'text' | 'phone'; maxLength: number };
 const isTyped = (f: Field): f is TypedField =>
@@ -327,7 +329,8 @@ function WriteNfcForm() {
     }
   };
 
-  const fit = tagFit(plansOf({ form, signedIn, config, withLink }), withLink);
+  // the line under Write encodes the whole tag: only once it is drawn
+  const fit = drawn > FIELDS.length ? tagFit(plansOf({ form, signedIn, config, withLink }), withLink) : null;
 
   return (
     <>
@@ -396,12 +399,14 @@ function WriteNfcForm() {
               <button type="button" className="orv-wide-button" onClick={() => void checkDetails()}>
                 Write
               </button>
-              <p
-                className={`orv-write-fit${fit.fitsNone ? ' orv-write-fit-warning' : ''}`}
-                role={fit.fitsNone ? 'alert' : undefined}
-              >
-                {fit.text}
-              </p>
+              {fit && (
+                <p
+                  className={`orv-write-fit${fit.fitsNone ? ' orv-write-fit-warning' : ''}`}
+                  role={fit.fitsNone ? 'alert' : undefined}
+                >
+                  {fit.text}
+                </p>
+              )}
             </>
           )}
         </form>
