@@ -239,13 +239,7 @@ export async function responsiveness(browser: Browser, b: Build, into: Samples, 
         });
         if (!Number.isNaN(ms)) push(into, `${b.name} tap ${button} ${m}`, ms);
       }
-    const warm = await tasksOnce(ctx, b, false);
-    recordTasks(into, `${b.name} warm`, warm);
-    if (opts.log)
-      console.log(
-        `${b.name} warm long tasks after first screen:`,
-        warm.map(([s, d]) => `+${s.toFixed(0)} ${d.toFixed(0)}ms`).join(', '),
-      );
+    recordTasks(into, `${b.name} warm`, await tasksOnce(ctx, b, false), opts.log);
     push(into, `${b.name} input warm`, await firstInput(ctx, b, false));
   } finally {
     await ctx.close();
@@ -258,19 +252,19 @@ export async function responsiveness(browser: Browser, b: Build, into: Samples, 
   }
   const coldTasks = await context(browser);
   try {
-    const tasks = await tasksOnce(coldTasks, b, true);
-    recordTasks(into, `${b.name} cold`, tasks);
-    if (opts.log)
-      console.log(
-        `${b.name} cold long tasks after first screen:`,
-        tasks.map(([s, d]) => `+${s.toFixed(0)} ${d.toFixed(0)}ms`).join(', '),
-      );
+    recordTasks(into, `${b.name} cold`, await tasksOnce(coldTasks, b, true), opts.log);
   } finally {
     await coldTasks.close();
   }
 }
 
-function recordTasks(into: Samples, key: string, tasks: [number, number][]): void {
+/** The long tasks' figures under `key` ("<build> warm" or "<build> cold"), each task listed with `log`. */
+function recordTasks(into: Samples, key: string, tasks: [number, number][], log = false): void {
+  if (log)
+    console.log(
+      `${key} long tasks after first screen:`,
+      tasks.map(([s, d]) => `+${s.toFixed(0)} ${d.toFixed(0)}ms`).join(', '),
+    );
   push(into, `${key} longest`, Math.max(0, ...tasks.map(([, d]) => d)));
   push(
     into,
