@@ -172,7 +172,7 @@ function WriteNfcForm() {
           close={() => close()}
         />
       ),
-      { dismissOnBackdrop: false, closeOnEscape: true, label: 'Write to a tag' },
+      { label: 'Write to a tag' },
     );
     dialog.current = handle;
     void handle.closed.then(() => {

@@ -59,12 +59,11 @@ export async function scan(ctx: ScreenContext): Promise<void> {
   prepareScreen(routes.readResult);
   const outcome = await showDialog<ReadOutcome>((close) => <ReadingDialog close={close} />, {
     label: 'Reading tag',
-    closeOnEscape: true,
   }).closed;
   if (outcome === 'failed' && ctx.isShown()) showReadFailure();
 }
 
 export async function erase(ctx: ScreenContext): Promise<void> {
   if (!(await nfcReady(ctx))) return;
-  showDialog<void>((close) => <ErasingDialog close={close} />, { label: 'Erasing tag', closeOnEscape: true });
+  showDialog<void>((close) => <ErasingDialog close={close} />, { label: 'Erasing tag' });
 }

@@ -21,8 +21,6 @@ type ToolkitLayer = HTMLElement & { dismiss(): Promise<boolean> };
 type DialogEntry = {
   id: number;
   render: (close: (value?: unknown) => void) => ReactNode;
-  dismissOnBackdrop: boolean;
-  closeOnEscape: boolean;
   label: string;
   /** What had the focus when the dialog was asked for: the control that opened it. */
   opener: HTMLElement | null;
@@ -155,10 +153,6 @@ export function openerBehindDialogs(el: Element | null): Element | null {
 }
 
 export type DialogOptions = {
-  /** Tapping outside the dialog closes it (with no value). */
-  dismissOnBackdrop?: boolean;
-  /** Escape closes it (with no value), as its Cancel does; by default only when a tap outside does. */
-  closeOnEscape?: boolean;
   /** Accessible name of the dialog. */
   label?: string;
 };
@@ -182,7 +176,8 @@ function focusedControl(): HTMLElement | null {
  * frames to present and to go even when not animated, and draws its dialog frame in its shadow root
  * while the content is slotted. Measured, production build, CPU slowed 4x, tap to the dialog on
  * screen (median of 7): the first Scan at start 37 ms here against 118 ms through the modal; a
- * Scan 4 s after the start 30 ms against 90 ms.
+ * Scan 4 s after the start 30 ms against 90 ms. Escape closes one with no value, as its Cancel does;
+ * a tap outside it does nothing.
  */
 export function showDialog<T = void>(
   render: (close: (value?: T) => void) => ReactNode,
@@ -207,8 +202,6 @@ export function showDialog<T = void>(
     {
       id,
       render: render as DialogEntry['render'],
-      dismissOnBackdrop: options.dismissOnBackdrop ?? false,
-      closeOnEscape: options.closeOnEscape ?? options.dismissOnBackdrop ?? false,
       label: options.label ?? 'Dialog',
       opener: focusedControl(),
       close: close as DialogEntry['close'],
@@ -334,14 +327,11 @@ function Dialog({ entry }: { entry: DialogEntry }) {
     };
   }, [opener, entry.id]);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside is a pointer convenience; Escape does the same from the keyboard
+    // biome-ignore lint/a11y/noStaticElementInteractions: Escape, from anywhere in the dialog, ends its session as its Cancel does; a tap outside does nothing
     <div
       className="orv-dialog-backdrop"
-      onClick={(e) => {
-        if (e.target === e.currentTarget && entry.dismissOnBackdrop) entry.close();
-      }}
       onKeyDown={(e) => {
-        if (e.key === 'Escape' && entry.closeOnEscape) entry.close();
+        if (e.key === 'Escape') entry.close();
       }}
       role="presentation"
     >
